@@ -1,0 +1,101 @@
+// The utility set ($util).
+import { showToast, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, device } from '@/platform'
+import { openRoute } from './openRoute'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Formats by "YYYY-mm-dd HH:MM" or "YYYY-mm-dd HH:MM:SS"; every field but the year two digits. */
+export function dateFormat(fmt: string, date: Date | number | string): string {
+  const d = date instanceof Date ? date : new Date(typeof date === 'string' && /^\d+$/.test(date) ? Number(date) : date)
+  if (Number.isNaN(d.getTime())) return ''
+  const parts: Record<string, string> = {
+    'Y+': String(d.getFullYear()),
+    'm+': pad(d.getMonth() + 1),
+    'd+': pad(d.getDate()),
+    'H+': pad(d.getHours()),
+    'M+': pad(d.getMinutes()),
+    'S+': pad(d.getSeconds()),
+  }
+  let out = fmt
+  for (const [k, v] of Object.entries(parts)) out = out.replace(new RegExp(k), v)
+  return out
+}
+
+/** true for a whole number above 0 (a number or its text) */
+export function isPositiveInteger(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0
+  if (typeof value === 'string') return /^[1-9]\d*$/.test(value.trim())
+  return false
+}
+
+const beep =
+  'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA='
+
+export const music = {
+  /** a short beep after a successful code scan */
+  play_dede(): void {
+    void device().playSound(beep).catch(() => undefined)
+  },
+}
+
+export interface TipsOptions {
+  title?: string
+  icon?: 'success' | 'error' | 'none'
+  /** how long the toast stays, in milliseconds */
+  endtime?: number
+  success?: () => void
+}
+
+export interface TipsTarget {
+  /** 1 switch tab, 2 open, 3 go back `url` pages, 4 replace with `url`, 5 relaunch */
+  tab: 1 | 2 | 3 | 4 | 5
+  url: string | number
+}
+
+/**
+ * Shows a toast, then (after it) goes where `to` says. A plain text `to` opens that page;
+ * a function is called.
+ */
+export function Tips(opt: TipsOptions | string, to?: TipsTarget | string | (() => void)): void {
+  const o: TipsOptions = typeof opt === 'string' ? { title: opt } : opt
+  const endtime = o.endtime ?? 2000
+  if (o.title) showToast({ title: o.title, icon: o.icon ?? 'none', duration: endtime })
+  setTimeout(() => {
+    o.success?.()
+    if (!to) return
+    if (typeof to === 'function') return to()
+    if (typeof to === 'string') return void openRoute(to)
+    const url = String(to.url)
+    switch (to.tab) {
+      case 1:
+        void switchTab({ url })
+        break
+      case 2:
+        void navigateTo({ url })
+        break
+      case 3:
+        void navigateBack({ delta: Number(to.url) || 1 })
+        break
+      case 4:
+        void redirectTo({ url })
+        break
+      case 5:
+        void reLaunch({ url })
+        break
+    }
+  }, o.title ? endtime : 0)
+}
+
+/** The text to show for a rejection: a text, or the `message`/`msg` of an answer or error. */
+export function errorText(err: unknown, fallback = '系统错误'): string {
+  if (typeof err === 'string') return err || fallback
+  if (err && typeof err === 'object') {
+    const e = err as { message?: unknown; msg?: unknown }
+    if (typeof e.message === 'string' && e.message) return e.message
+    if (typeof e.msg === 'string' && e.msg) return e.msg
+  }
+  return fallback
+}
+
+export const util = { dateFormat, isPositiveInteger, music, Tips, errorText }
+export type Util = typeof util

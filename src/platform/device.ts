@@ -1,0 +1,118 @@
+// Device services behind one adapter. The browser build uses ./device-browser; tests install
+// their own answers through the harness. Every method returns a promise; a refusal or an
+// impossible service rejects with a DeviceError whose message can be shown.
+
+export class DeviceError extends Error {
+  constructor(
+    message: string,
+    /** "cancel" when the user backed out, "deny" when permission was refused, "unsupported" */
+    public readonly reason: 'cancel' | 'deny' | 'unsupported' | 'fail' = 'fail',
+  ) {
+    super(message)
+    this.name = 'DeviceError'
+  }
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  platform: string
+  system: string
+  safeAreaBottom: number
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: string[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[]
+  maxDuration?: number
+  compressed?: boolean
+}
+
+export interface ChosenVideo extends ChosenFile {
+  duration: number
+  width: number
+  height: number
+  thumbTempFilePath?: string
+}
+
+export interface ScanResult {
+  result: string
+  /** code type as the framework names it: "QR_CODE", "EAN_13", "CODE_128" ... */
+  scanType: string
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface ShippingAddress {
+  userName: string
+  telNumber: string
+  provinceName: string
+  cityName: string
+  countyName: string
+  detailInfo: string
+  postalCode?: string
+}
+
+export interface ShareOptions {
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+export interface Device {
+  getSystemInfo(): Promise<SystemInfo>
+  chooseImage(opts: ChooseImageOptions): Promise<ChosenFile[]>
+  chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
+  previewImage(opts: { urls: string[]; current?: string | number }): Promise<void>
+  getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  saveFile(tempFilePath: string, name?: string): Promise<string>
+  openDocument(filePath: string, fileType?: string): Promise<void>
+  scanCode(opts: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>
+  getLocation(): Promise<Location>
+  chooseLocation(): Promise<Location>
+  openLocation(loc: Location & { scale?: number }): Promise<void>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  share(opts: ShareOptions): Promise<void>
+  setClipboardData(text: string): Promise<void>
+  getClipboardData(): Promise<string>
+  chooseAddress(): Promise<ShippingAddress>
+  /** permission state of a scope such as "scope.userLocation" or "scope.writePhotosAlbum" */
+  getSetting(): Promise<Record<string, boolean>>
+  openSetting(): Promise<Record<string, boolean>>
+  /** plays a short sound from an address */
+  playSound(src: string): Promise<void>
+}
+
+let current: Device | null = null
+
+export function setDevice(d: Device): void {
+  current = d
+}
+
+export function device(): Device {
+  if (!current) throw new Error('device adapter not installed')
+  return current
+}

@@ -1,0 +1,49 @@
+// Mirrors the top page in the address bar's hash, so that a reload reopens it and the browser's
+// back button goes back one page.
+import { buildUrl, popTo, setHistoryMirror, type PageEntry } from './navigation'
+
+let skipPops = 0
+
+function hashOf(entry: PageEntry): string {
+  return '#' + buildUrl(entry.route, entry.options)
+}
+
+export function installHistoryMirror(): void {
+  let pendingTop: { entry: PageEntry; depth: number } | null = null
+  setHistoryMirror({
+    push(entry, depth) {
+      history.pushState({ depth }, '', hashOf(entry))
+    },
+    replace(entry, depth) {
+      history.replaceState({ depth }, '', hashOf(entry))
+    },
+    back(delta, top, depth) {
+      const have = (history.state as { depth?: number } | null)?.depth ?? 1
+      const steps = Math.min(delta, have - 1)
+      if (steps <= 0) {
+        history.replaceState({ depth }, '', hashOf(top))
+        return
+      }
+      skipPops++
+      pendingTop = { entry: top, depth }
+      history.go(-steps)
+    },
+  })
+  window.addEventListener('popstate', (ev) => {
+    if (skipPops > 0) {
+      skipPops--
+      // the history landed where our own navigateBack wanted it; label it with the top page
+      if (pendingTop) history.replaceState({ depth: pendingTop.depth }, '', hashOf(pendingTop.entry))
+      pendingTop = null
+      return
+    }
+    const depth = (ev.state as { depth?: number } | null)?.depth ?? 1
+    popTo(depth)
+  })
+}
+
+/** The page that the address bar names at start, if any. */
+export function initialUrl(): string {
+  const h = window.location.hash.replace(/^#/, '')
+  return h.startsWith('/') ? h : ''
+}
