@@ -36,6 +36,7 @@ export default tseslint.config(
       'vue/one-component-per-file': 'off',
       'vue/prop-name-casing': 'off',
       'vue/require-explicit-emits': 'off',
+      'vue/component-definition-name-casing': 'off',
     },
   },
 )
