@@ -1,6 +1,6 @@
 // Mirrors the top page in the address bar's hash, so that a reload reopens it and the browser's
 // back button goes back one page.
-import { buildUrl, popTo, setHistoryMirror, type PageEntry } from './navigation'
+import { buildUrl, popTo, setHistoryMirror, navigateTo, switchTab, isTabRoute, parseUrl, routeRecord, type PageEntry } from './navigation'
 
 let skipPops = 0
 
@@ -10,9 +10,13 @@ function hashOf(entry: PageEntry): string {
 
 export function installHistoryMirror(): void {
   let pendingTop: { entry: PageEntry; depth: number } | null = null
+  // an address typed or linked by hand already made its history entry: label it, don't add one
+  let adoptNextPush = false
   setHistoryMirror({
     push(entry, depth) {
-      history.pushState({ depth }, '', hashOf(entry))
+      if (adoptNextPush) history.replaceState({ depth }, '', hashOf(entry))
+      else history.pushState({ depth }, '', hashOf(entry))
+      adoptNextPush = false
     },
     replace(entry, depth) {
       history.replaceState({ depth }, '', hashOf(entry))
@@ -37,8 +41,20 @@ export function installHistoryMirror(): void {
       pendingTop = null
       return
     }
-    const depth = (ev.state as { depth?: number } | null)?.depth ?? 1
-    popTo(depth)
+    const state = ev.state as { depth?: number } | null
+    if (!state) {
+      // a new address in the bar: open it when it is a page of the app
+      const url = initialUrl()
+      const { route } = parseUrl(url)
+      if (!url || !routeRecord(route)) return
+      if (isTabRoute(route)) void switchTab({ url })
+      else {
+        adoptNextPush = true
+        void navigateTo({ url, fail: () => (adoptNextPush = false) })
+      }
+      return
+    }
+    popTo(state.depth ?? 1)
   })
 }
 

@@ -42,7 +42,12 @@ export class FakeServer {
 
   /** answers `method path` (a path string or a pattern) with a body or a handler; later routes win */
   on(method: string, match: string | RegExp, answer: FakeHandler | unknown, times = Infinity): this {
-    const handler = typeof answer === 'function' ? (answer as FakeHandler) : () => structuredClone(answer)
+    const handler =
+      typeof answer === 'function'
+        ? (answer as FakeHandler)
+        : typeof answer === 'symbol'
+          ? () => answer
+          : () => structuredClone(answer)
     this.routes.unshift({ method: method.toUpperCase(), match, handler, times })
     return this
   }
