@@ -39,6 +39,9 @@ export const WXAPP_ID = Number(setting('VITE_WXAPP_ID', '10416'))
 /** picture host of the fixed empty-list and illustration pictures */
 export const PICTURE_HOST = setting('VITE_PICTURE_HOST', HTTP_REQUEST_URL + '/media/')
 
+/** the telephone number that the verification notice gives for questions */
+export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-860-1234')
+
 /** site record of the shop-service product */
 export const siteInfo = {
   name: 'Brisane小程序商城',

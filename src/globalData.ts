@@ -2,9 +2,10 @@
 // Only the app component writes the fields; pages read them and call the helpers.
 import { reactive } from 'vue'
 import { appConfig, SHOP_TOKEN, WXAPP_ID } from '@/config'
+import { createShopService } from '@/base/shopService'
 
 export function createGlobalData() {
-  return reactive({
+  const data = reactive({
     /** shop-service access token */
     token: SHOP_TOKEN,
     wxapp_id: WXAPP_ID,
@@ -29,7 +30,15 @@ export function createGlobalData() {
     userInfo: {} as Record<string, any>,
     MyMenus: [] as unknown[],
     fid: '',
+    /** style word of the workbench home; empty: its default layout */
+    homeStyle: '',
+    /** set at launch from the system information */
+    ios: false,
+    /** mini program that a mini-program share opens; none in a browser build */
+    applets_id: '',
   })
+  // the shop-service, upload and message helpers read the token and addresses above
+  return Object.assign(data, createShopService(data))
 }
 
 export type GlobalData = ReturnType<typeof createGlobalData> & Record<string, any>

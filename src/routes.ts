@@ -17,7 +17,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/error/index', meta: {}, window: {"navigationBarTitleText": "网站已关闭"} },
   { path: '/pages/order_details/index', meta: {}, window: {"navigationBarTitleText": "订单详情", "navigationBarBackgroundColor": "#e93323"} },
   { path: '/pages/order_details/stay', meta: {}, window: {"navigationBarTitleText": "订单详情", "navigationBarBackgroundColor": "#e93323"} },
-  { path: '/pages/order_pay_back/index', meta: {}, window: {"navigationBarTitleText": "支付结果"} },
+  { path: '/pages/order_pay_back/index', meta: {}, window: {"navigationBarTitleText": "支付提示"} },
   { path: '/pages/store/manage/index', meta: {}, window: {"navigationBarTitleText": "商户店铺"} },
   { path: '/pages/brand_list/index', meta: {}, window: {"navigationBarTitleText": "品牌", "enablePullDownRefresh": false} },
   { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券", "enablePullDownRefresh": false} },

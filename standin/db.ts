@@ -155,7 +155,8 @@ export function createDb(): Db {
     store_category_id: id,
     cate_name: name,
     pid,
-    pic: media(name, hues[i % hues.length]),
+    // drawn like the goods of the category, so category tiles show the material
+    pic: media(name, hues[i % hues.length], 'goods'),
     sort: 100 - i,
     is_show: 1,
   }))
@@ -282,6 +283,31 @@ export function createDb(): Db {
   add(3, 521, 1, '东方雨虹JS防水涂料 柔韧型 20kg', '桶', 268, null)
   add(3, 611, 8, '九牧厨房龙头 冷热可旋转', '个', 239, null)
   add(3, 621, 8, '九牧智能马桶 一体式 即热', '台', 2699, [['坑距', ['300mm', '400mm']]])
+  // more goods for the customer lists: every shop, category level and brand has several
+  add(1, 121, 3, '博世锂电充电钻 GSR 120-LI', '台', 499, [['电池', ['单电', '双电']]])
+  add(1, 122, 10, '德力西角磨机 850W 多功能', '台', 169, null)
+  add(1, 111, 7, '得力梅花扳手套装 8件', '套', 68, null)
+  add(1, 112, 3, '博世精密螺丝刀套装 25件', '套', 89, null)
+  add(1, 131, 7, '不锈钢化学锚栓 M12', '盒', 56, [['规格', ['M10', 'M12', 'M16']]])
+  add(1, 211, 5, '海螺复合硅酸盐水泥 P.C 32.5', '袋', 22, null)
+  add(1, 212, 5, '机制砂 细砂 25kg装', '袋', 9.8, null)
+  add(1, 221, 5, '多层实木胶合板 E1级', '张', 145, [['厚度', ['12mm', '15mm']]])
+  add(1, 222, 5, '防火石膏板 12mm 耐水', '张', 39, null)
+  add(1, 232, 10, '热镀锌圆管 DN25 6米', '根', 92, null)
+  add(2, 311, 6, '联塑PPR冷水管 dn20 4米', '根', 18.8, [['颜色', ['白色', '灰色']]])
+  add(2, 311, 9, '伟星PPR管 家装套餐 dn25', '套', 1280, [['套餐', ['两室一厅', '三室两厅']]])
+  add(2, 312, 6, '联塑PVC排水管 50mm 4米', '根', 19.5, null)
+  add(2, 321, 9, '伟星铜球阀 dn20 全铜', '个', 45, null)
+  add(2, 411, 10, '德力西BV4平方铜芯电线 100米', '卷', 339, [['颜色', ['红色', '蓝色', '黄绿双色']]])
+  add(2, 411, 2, '公牛BVR1.5软线 100米', '卷', 159, null)
+  add(2, 421, 2, '公牛五孔插座 86型 带开关', '个', 16.8, [['颜色', ['雅白', '香槟金']]])
+  add(2, 421, 10, '德力西空气开关 2P 32A', '个', 38, [['电流', ['16A', '32A', '63A']]])
+  add(3, 511, 4, '立邦抗甲醛五合一乳胶漆 5L', '桶', 329, [['颜色', ['白色', '浅灰', '豆绿']]])
+  add(3, 511, 4, '立邦墙面漆 金装 15L', '桶', 468, null)
+  add(3, 521, 1, '东方雨虹K11通用型防水浆料 18kg', '桶', 198, null)
+  add(3, 521, 1, '东方雨虹聚氨酯防水涂料 10kg', '桶', 236, null)
+  add(3, 611, 8, '九牧淋浴花洒套装 恒温', '套', 899, [['款式', ['经典款', '增压款']]])
+  add(3, 621, 8, '九牧连体马桶 虹吸式 节水', '台', 1299, [['坑距', ['300mm', '400mm']]])
   // one goods item the platform refused and one waiting for review, for the merchant lists
   products[3].status = -1
   products[3].refusal = '商品图片不清晰，请重新上传'

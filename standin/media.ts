@@ -1,6 +1,7 @@
 // The media host: demo pictures drawn as SVG from the address, so no binary files are needed.
 // "/media/<kind>/<hue>/<label>.svg" gives a picture labelled with the text.
 import type { Router } from './router'
+import { goodsArt } from './goodsArt'
 
 export function media(label: string, hue: number, kind = 'pic'): string {
   return `/media/${kind}/${((hue % 360) + 360) % 360}/${encodeURIComponent(label)}.svg`
@@ -9,8 +10,9 @@ export function media(label: string, hue: number, kind = 'pic'): string {
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function svgPicture(kind: string, hue: number, label: string): string {
-  const [w, h] = kind === 'banner' ? [750, 320] : kind === 'avatar' ? [160, 160] : [600, 600]
-  const size = kind === 'avatar' ? 64 : kind === 'banner' ? 44 : 40
+  if (kind === 'goods') return goodsArt(label, hue)
+  const [w, h] = kind === 'banner' ? [750, 320] : kind === 'avatar' ? [160, 160] : kind === 'brand' ? [320, 160] : [600, 600]
+  const size = kind === 'avatar' ? 64 : kind === 'banner' ? 44 : kind === 'brand' ? 52 : 40
   const lines = kind === 'avatar' ? [label.slice(0, 2)] : label.match(/.{1,8}/g) ?? [label]
   const text = lines
     .map((l, i) => `<text x="50%" y="${h / 2 + (i - (lines.length - 1) / 2) * size * 1.3}" font-size="${size}" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${esc(l)}</text>`)
@@ -28,6 +30,10 @@ export function registerMedia(r: Router, uploads: Map<string, { type: string; da
   r.on('media', 'GET', 'upload/:name', (req) => {
     const f = uploads.get(req.params.name)
     if (!f) return { status: 404, type: 'text/plain', body: 'not found' }
+    // "?vframe/jpg/offset/0|imageView2/1…" asks for a video's first frame: a drawn picture stands in
+    if (f.type.startsWith('video/') && Object.keys(req.query).some((k) => k.startsWith('vframe/'))) {
+      return { type: 'image/svg+xml', body: svgPicture('pic', (parseInt(req.params.name, 10) * 47) % 360, '视频') }
+    }
     return { type: f.type, body: f.data }
   })
 }

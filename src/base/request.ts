@@ -6,7 +6,7 @@
 // Without `noVerify` an answer resolves when its `status` is 200 and rejects otherwise with the
 // text to show; a rejection for a new picture captcha is the answer itself, with `status` 402.
 // An expired login (`status` 401 or 410000-410002) clears the session and opens the login page.
-import { request, type Method } from '@/platform'
+import { request, TIMEOUT_TEXT, NETWORK_TEXT, type Method } from '@/platform'
 import { appConfig } from '@/config'
 import { store } from '@/state'
 import { toLogin } from './login'
@@ -68,6 +68,17 @@ async function send(base: string, method: Method, url: string, data: unknown, fl
   }
   if (status === 402) throw body
   throw (typeof body.message === 'string' && body.message) || (typeof body.msg === 'string' && body.msg) || (res.statusCode >= 400 ? httpText(res.statusCode) : '系统错误')
+}
+
+/**
+ * true for a rejection that this layer made up itself because no usable answer came (no
+ * connection, a time-out, an HTTP error without a server text, an unreadable body), as opposed
+ * to a refusal that the server sent. Pages that read a refusal as an answer ("no merchant")
+ * use it to report a failed request instead.
+ */
+export function isNoAnswer(err: unknown): boolean {
+  if (typeof err !== 'string') return false
+  return err === NETWORK_TEXT || err === TIMEOUT_TEXT || err === BAD_ANSWER || err === httpText(404) || err === httpText(500) || /^请求失败（\d+）$/.test(err)
 }
 
 function layer(base: () => string) {

@@ -1,6 +1,7 @@
 // The utility set ($util).
 import { showToast, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, device } from '@/platform'
 import { openRoute } from './openRoute'
+import { uploadImageOne } from './uploadImageOne'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -97,5 +98,22 @@ export function errorText(err: unknown, fallback = '系统错误'): string {
   return fallback
 }
 
-export const util = { dateFormat, isPositiveInteger, music, Tips, errorText }
+/**
+ * Draws the goods poster from the background, goods and code pictures, the title and the price
+ * on the page's drawing surface "myCanvas", and calls back with the poster's local file. The
+ * drawing code loads only when a poster is made.
+ */
+export function PosterCanvas(
+  pictures: string[],
+  title: string,
+  price: string | number,
+  successFn: (path: string) => void,
+  errFn?: (err: unknown) => void,
+): void {
+  import('./posterCanvas')
+    .then((m) => m.drawPoster(pictures, title, price))
+    .then(successFn, (err) => errFn?.(err))
+}
+
+export const util = { dateFormat, isPositiveInteger, music, Tips, errorText, PosterCanvas, uploadImageOne }
 export type Util = typeof util

@@ -121,6 +121,10 @@ export const browserDevice: Device = {
     // a browser has no album: the picture is downloaded instead
     download(filePath, filePath.split('/').pop()?.split('?')[0] || 'image.png')
   },
+  async saveVideoToPhotosAlbum(filePath) {
+    // no album either: the video is downloaded
+    download(filePath, filePath.split('/').pop()?.split('?')[0] || 'video.mp4')
+  },
   async saveFile(tempFilePath) {
     return tempFilePath
   },
@@ -154,6 +158,11 @@ export const browserDevice: Device = {
   },
   async makePhoneCall(phone) {
     window.location.href = 'tel:' + encodeURIComponent(phone)
+  },
+  async openUrl(url) {
+    const target = new URL(url, window.location.href)
+    if (target.protocol !== 'https:' && target.protocol !== 'http:') throw new DeviceError('无法打开该地址', 'unsupported')
+    window.location.assign(target.href)
   },
   async share(opts) {
     const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }

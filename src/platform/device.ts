@@ -88,13 +88,17 @@ export interface Device {
   previewImage(opts: { urls: string[]; current?: string | number }): Promise<void>
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  saveVideoToPhotosAlbum(filePath: string): Promise<void>
   saveFile(tempFilePath: string, name?: string): Promise<string>
   openDocument(filePath: string, fileType?: string): Promise<void>
   scanCode(opts: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>
   getLocation(): Promise<Location>
-  chooseLocation(): Promise<Location>
+  /** `keyword` is the place name the map search starts with */
+  chooseLocation(opts?: { keyword?: string }): Promise<Location>
   openLocation(loc: Location & { scale?: number }): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
+  /** leaves the app for an outside page (a payment provider's); only http(s) and same-site addresses */
+  openUrl(url: string): Promise<void>
   share(opts: ShareOptions): Promise<void>
   setClipboardData(text: string): Promise<void>
   getClipboardData(): Promise<string>

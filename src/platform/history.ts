@@ -19,7 +19,9 @@ export function installHistoryMirror(): void {
       adoptNextPush = false
     },
     replace(entry, depth) {
-      history.replaceState({ depth }, '', hashOf(entry))
+      // a redirect right after a back: the entry the back lands on gets the new page's label
+      if (pendingTop) pendingTop = { entry, depth }
+      else history.replaceState({ depth }, '', hashOf(entry))
     },
     back(delta, top, depth) {
       const have = (history.state as { depth?: number } | null)?.depth ?? 1

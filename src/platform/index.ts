@@ -32,6 +32,8 @@ export {
   buildQuery,
   appendQuery,
   NetworkError,
+  TIMEOUT_TEXT,
+  NETWORK_TEXT,
   type Method,
   type RequestOptions,
   type RequestResult,

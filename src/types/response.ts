@@ -30,3 +30,18 @@ export interface shopPage<T> {
   last_page: number
   total?: number
 }
+
+/** the recognition result of a verification picture upload */
+export interface authInfo {
+  /** recognised fields of a front picture or a licence, label to value */
+  show?: Record<string, string>
+  /** the same for the back of an identity card */
+  back?: Record<string, string>
+  /** the full recognition data */
+  data?: Record<string, any> & { other_info?: Record<string, any> }
+}
+
+/** an upload answer: the shop-service form, or the main form of the picture library */
+export type uploadedFile =
+  | shopResponse<{ file_id?: number | string; file_path: string; auth_info?: authInfo }>
+  | mallResponse<{ attachment_src: string; attachment_id: number }>

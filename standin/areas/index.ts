@@ -5,8 +5,32 @@ import type { Db } from '../db'
 import { registerMedia } from '../media'
 import { uploads } from '../uploads'
 import { registerPublic } from './public'
+import { registerSettle } from './settle'
+import { registerCheckout } from './checkout'
+import { registerMerchant } from './merchant'
+import { registerAttachment } from './attachment'
+import { registerShopService } from './shopService'
+import { registerCustomerGoods } from './customerGoods'
+import { registerCustomerCart } from './customerCart'
+import { registerCustomerOrder } from './customerOrder'
+import { registerCustomerCoupon } from './customerCoupon'
+import { registerCustomerUser } from './customerUser'
+import { registerGateway } from './gateway'
+import { registerGoodsPoster } from './goodsPoster'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
   registerPublic(r, db)
+  registerSettle(r, db)
+  registerCheckout(r, db)
+  registerMerchant(r, db)
+  registerAttachment(r, db)
+  registerShopService(r, db)
+  registerCustomerGoods(r, db)
+  registerCustomerCart(r, db)
+  registerCustomerOrder(r, db)
+  registerCustomerCoupon(r, db)
+  registerCustomerUser(r, db)
+  registerGateway(r, db)
+  registerGoodsPoster(r, db)
 }

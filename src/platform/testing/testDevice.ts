@@ -22,8 +22,8 @@ export interface TestDevice extends Device {
 }
 
 const names: (keyof Device)[] = [
-  'getSystemInfo', 'chooseImage', 'chooseVideo', 'previewImage', 'getImageInfo', 'saveImageToPhotosAlbum',
-  'saveFile', 'openDocument', 'scanCode', 'getLocation', 'chooseLocation', 'openLocation', 'makePhoneCall',
+  'getSystemInfo', 'chooseImage', 'chooseVideo', 'previewImage', 'getImageInfo', 'saveImageToPhotosAlbum', 'saveVideoToPhotosAlbum',
+  'saveFile', 'openDocument', 'scanCode', 'getLocation', 'chooseLocation', 'openLocation', 'makePhoneCall', 'openUrl',
   'share', 'setClipboardData', 'getClipboardData', 'chooseAddress', 'getSetting', 'openSetting', 'playSound',
 ]
 
@@ -33,8 +33,10 @@ export function createTestDevice(): TestDevice {
     previewImage: () => undefined,
     setClipboardData: () => undefined,
     makePhoneCall: () => undefined,
+    openUrl: () => undefined,
     playSound: () => undefined,
     saveImageToPhotosAlbum: () => undefined,
+    saveVideoToPhotosAlbum: () => undefined,
     saveFile: (p: string) => p,
     openDocument: () => undefined,
     getSetting: () => ({}),

@@ -1,0 +1,21 @@
+import { openBrowser, screenshot, loginAs, topPage } from './e2e/lib.mjs'
+const base = 'http://127.0.0.1:5291'
+const { browser, page, errors } = await openBrowser()
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console:', m.text()) })
+await page.goto(base + '/')
+await loginAs(page, base)
+const token = await page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN')).value)
+const h = { 'X-Token': 'Bearer ' + token }
+const a = await (await page.request.post(base + '/api/user/cart/createBatch', { headers: h, data: { is_new: 1, product_id: 8, product_type: 0, source: '', attr: [{ cart_num: 6, product_attr_unique: 'u8x1' }] } })).json()
+const b = await (await page.request.post(base + '/api/user/cart/createBatch', { headers: h, data: { is_new: 1, product_id: 17, product_type: 0, source: '', attr: [{ cart_num: 1, product_attr_unique: 'u17x0' }] } })).json()
+console.log(a, b)
+const cartId = [...a.data.cart_ids, ...b.data.cart_ids].join(',')
+await page.goto(base + '/#/pages/users/order_confirm/index?cartId=' + cartId)
+await page.reload()
+await page.waitForTimeout(2500)
+await screenshot(page, 'x-confirm-1')
+await page.evaluate(() => document.querySelector('.page-frame:not([style*="none"])').scrollTo(0, 2000))
+await page.waitForTimeout(300)
+await screenshot(page, 'x-confirm-2')
+console.log(errors)
+await browser.close()

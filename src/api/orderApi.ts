@@ -1,0 +1,140 @@
+// Cart and order requests of the main mall interface.
+//
+// Paths of this module that the servers settled with us (beside the fixed ones):
+//   getPayOrder          GET  order/status/<checkout number>
+//   express              GET  order/express/<order number>         tracking of one order
+//   refundBatchProduct   GET  order/refund/batch_product/<order>   lines still refundable
+//   refundProduct        GET  order/refund/product/<order>         the form's lines (ids, type)
+//   refundMessage        GET  order/refund/reason                  the reasons to offer
+//   refundApply          POST order/refund/apply/<order>           send a request
+//   getRefundList        GET  refund/list                          requests by tab (type, page, limit)
+//   refundDetail         GET  refund/detail/<request>
+//   refundDel            POST refund/del/<request>                 only ended requests
+//   refundBackGoods      POST refund/back_goods/<request>          the return's shipment
+//   refundExpress        GET  refund/express/<request>             tracking of the return
+//   orderConfirm         POST order/check                          the checkout preview
+//   orderCreate          POST order/create                         the orders of a checkout
+//   orderPay             POST order/pay/<checkout number>          type: the pay kind's value
+//   getPresellAgree      GET  store/product/presell/agree          the presale agreement
+import request from '@/base/request'
+import type { mallResponse, mallList } from '@/types/response'
+import type { cartList } from '@/types/cart'
+import type { groupOrder, mallOrder, orderExpress, orderLine } from '@/types/order'
+import type { refundForm, refundOrder } from '@/types/refund'
+import { byNumber, scanQuery } from './query'
+import { scanMerId } from '@/base/cache'
+import type { checkoutPreview, orderCheckRequest, orderCreateRequest, payResult } from '@/types/checkout'
+
+/** goods in the cart: `data[0].count`; in scan context only the scanned shop's */
+export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
+  return request.get('user/cart/count', scanQuery({}))
+}
+
+/** the cart grouped by shop; in scan context only the scanned shop's */
+export function getCartList(): Promise<mallResponse<cartList>> {
+  return request.get('user/cart/lst', scanQuery({}))
+}
+
+/**
+ * The customer's orders. In scan context the scanned merchant's `mer_id` is written into the
+ * caller's query itself, so the page's next request (and its paging) keeps it.
+ */
+export function getUserOrderList(query: Record<string, any>): Promise<mallResponse<mallList<mallOrder>>> {
+  const mer = scanMerId()
+  if (mer !== null) query.mer_id = mer
+  return request.get('order/list', query)
+}
+
+/** the payment state of one checkout */
+export function getPayOrder(id: number | string): Promise<mallResponse<groupOrder>> {
+  return byNumber(id, (seg) => request.get('order/status/' + seg))
+}
+
+/** one order with its tracking events, newest first */
+export function express(orderId: number | string): Promise<mallResponse<orderExpress>> {
+  return byNumber(orderId, (seg) => request.get('order/express/' + seg))
+}
+
+/** the lines of an order that can still be refunded */
+export function refundBatchProduct(orderId: number | string): Promise<mallResponse<orderLine[]>> {
+  return byNumber(orderId, (seg) => request.get('order/refund/batch_product/' + seg))
+}
+
+/** the form's view of the chosen lines: `ids` joined by ",", `type` the scope */
+export function refundProduct(orderId: number | string, query: { ids: string; type: number | string }): Promise<mallResponse<refundForm>> {
+  return byNumber(orderId, (seg) => request.get('order/refund/product/' + seg, query))
+}
+
+/** the reasons a customer may give */
+export function refundMessage(): Promise<mallResponse<string[]>> {
+  return request.get('order/refund/reason', {}, { noAuth: true })
+}
+
+export interface refundApplyData {
+  ids: string
+  /** 1 refund only, 2 return and refund */
+  refund_type: number | string
+  /** the scope: 1 the lines of `ids` with `num` pieces */
+  type: number | string
+  num?: number
+  refund_price: number | string
+  refund_message: string
+  mark: string
+  pics?: string[]
+}
+
+export function refundApply(orderId: number | string, data: refundApplyData): Promise<mallResponse<{ refund_order_id: number }>> {
+  return byNumber(orderId, (seg) => request.post('order/refund/apply/' + seg, data))
+}
+
+/** the customer's requests: `type` 0 all, 1 in progress, 2 ended */
+export function getRefundList(query: { type?: number | string; page: number; limit: number }): Promise<mallResponse<mallList<refundOrder>>> {
+  return request.get('refund/list', query)
+}
+
+export function refundDetail(id: number | string): Promise<mallResponse<refundOrder>> {
+  return byNumber(id, (seg) => request.get('refund/detail/' + seg))
+}
+
+/** deletes the record of an ended request */
+export function refundDel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('refund/del/' + seg))
+}
+
+export interface refundBackGoodsData {
+  delivery_type: string
+  delivery_id: string
+  delivery_phone: string
+  delivery_mark?: string
+  delivery_pics?: string[]
+}
+
+/** the customer's shipment of the returned goods */
+export function refundBackGoods(id: number | string, data: refundBackGoodsData): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('refund/back_goods/' + seg, data))
+}
+
+/** the return's tracking events */
+export function refundExpress(id: number | string): Promise<mallResponse<{ refund: refundOrder; express: { status: string; time: string }[] }>> {
+  return byNumber(id, (seg) => request.get('refund/express/' + seg))
+}
+
+/** the checkout of cart entries: the blocks per merchant and the sums */
+export function orderConfirm(data: orderCheckRequest): Promise<mallResponse<checkoutPreview>> {
+  return request.post('order/check', data)
+}
+
+/** creates the orders of a checkout; `data.order_id` is the checkout's number */
+export function orderCreate(data: orderCreateRequest): Promise<mallResponse<{ order_id: number; group_order_sn: string; pay_price: string }>> {
+  return request.post('order/create', data)
+}
+
+/** pays a checkout by the chosen kind; an outside kind answers with its provider's page */
+export function orderPay(id: number | string, data: { type: string }): Promise<mallResponse<payResult>> {
+  return byNumber(id, (seg) => request.post('order/pay/' + seg, data))
+}
+
+/** the presale agreement (HTML) */
+export function getPresellAgree(): Promise<mallResponse<{ sys_product_presell_agree: string }>> {
+  return request.get('store/product/presell/agree', {}, { noAuth: true })
+}

@@ -1,0 +1,38 @@
+// Request data and path pieces that the customer modules share. Each helper returns a copy, so
+// the caller's query object stays as it was.
+import { scanMerId } from '@/base/cache'
+
+/** shown when a record number that goes into a path is not a whole number */
+export const BAD_NUMBER = '参数错误'
+
+type Query = Record<string, any>
+
+/** the query with the scanned merchant's `mer_id` while scan context holds */
+export function scanQuery(query: Query = {}): Query {
+  const mer = scanMerId()
+  return mer === null ? { ...query } : { ...query, mer_id: mer }
+}
+
+/** the query with a `brand_id` list sent as its members joined by "," */
+export function brandQuery(query: Query = {}): Query {
+  const out = { ...query }
+  if (Array.isArray(out.brand_id)) out.brand_id = out.brand_id.join(',')
+  return out
+}
+
+/** a record number as one encoded path segment, or null when it is not a whole number */
+export function wholeSegment(value: unknown): string | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  return /^\d+$/.test(text) ? encodeURIComponent(text) : null
+}
+
+/** sends with the number as a path segment; a value that is not a whole number is refused unsent */
+export function byNumber<T>(value: unknown, send: (segment: string) => Promise<T>): Promise<T> {
+  const segment = wholeSegment(value)
+  return segment === null ? Promise.reject(BAD_NUMBER) : send(segment)
+}
+
+/** a text as one encoded path segment */
+export function textSegment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''))
+}

@@ -1,0 +1,42 @@
+// What the goods, flash-sale, presale and assist details pages share for their posters:
+// downloading pictures to local files, the share link, and saving the poster to the album.
+import { defineComponent } from 'vue'
+import { device, downloadFile, showModal } from '@/platform'
+
+/** Downloads a picture; resolves with its local file. */
+export async function downloadImage(url: string): Promise<string> {
+  if (!url) throw new Error('没有图片地址')
+  const res = await downloadFile({ url })
+  if (res.statusCode !== 200) throw new Error('图片下载失败')
+  return res.tempFilePath
+}
+
+/** The address of an app page that others can open, e.g. "pages/goods_details/index?id=3". */
+export function shareLink(page: string): string {
+  const here = globalThis.location?.href ?? 'http://localhost/'
+  return new URL('#/' + page.replace(/^\//, ''), here).href
+}
+
+export const posterMixin = defineComponent({
+  methods: {
+    /** saves the page's `posterImage` to the album (a download in a browser) */
+    async savePosterPath() {
+      const path = (this as unknown as { posterImage?: string }).posterImage
+      if (!path) return
+      const dev = device()
+      try {
+        const setting = await dev.getSetting().catch(() => ({}) as Record<string, boolean>)
+        if (setting['scope.writePhotosAlbum'] === false) {
+          const res = await showModal({ title: '提示', content: '保存海报需要相册权限，是否前往设置？', confirmText: '去设置' })
+          if (!res.confirm) return
+          const now = await dev.openSetting()
+          if (!now['scope.writePhotosAlbum']) return this.$util.Tips({ title: '未授权相册权限，无法保存' })
+        }
+        await dev.saveImageToPhotosAlbum(path)
+        this.$util.Tips({ title: '保存成功', icon: 'success' })
+      } catch (err) {
+        this.$util.Tips({ title: this.$util.errorText(err, '保存失败') })
+      }
+    },
+  },
+})

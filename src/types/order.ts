@@ -1,0 +1,175 @@
+// Customer orders of the main mall interface: checkouts, orders, lines and presales.
+import type { cartEntry } from './cart'
+import type { merchant } from './merchant'
+import type { couponOffer } from './coupon'
+
+/** one presale */
+export interface presellInfo {
+  store_name: string
+  price?: number | string
+  /** 1 paid at once, 2 a deposit now and the final payment later */
+  presell_type: number
+  /** 0 not started, 1 on sale, 2 ended */
+  presell_status?: number
+  start_time?: string
+  end_time?: string
+  final_start_time?: string
+  final_end_time?: string
+  /** 1 within `delivery_day` days after payment, 2 within `delivery_day` days after the presale ends */
+  delivery_type: number
+  delivery_day: number
+  tattend_one?: { pay: number }
+  product?: { image: string; unit_name: string; [key: string]: unknown }
+  coupon?: Pick<couponOffer, 'use_min_price' | 'coupon_price'> | null
+  [key: string]: unknown
+}
+
+/** the presale values of one SKU */
+export interface productPresellAttr {
+  presell_price: number | string
+  down_price?: number | string
+  final_price?: number | string
+  image?: string
+}
+
+/** a merchant's own pickup point */
+export interface merchantPickup {
+  /** 0 no pickup */
+  mer_take_status: number
+  mer_take_name: string
+  mer_take_phone: string
+  mer_take_address: string
+  /** weekdays on which goods can be fetched */
+  mer_take_day: number[]
+  mer_take_time: [string, string] | string[]
+}
+
+/** the final payment of a deposit presale order */
+export interface presellOrder {
+  /** 0 not begun, 1 open, 2 ended */
+  activeStatus: number
+  final_start_time: string
+  pay_price: number | string
+}
+
+/** one line of an order */
+export interface orderLine {
+  order_product_id: number
+  product_id?: number
+  product_num: number
+  /** pieces still refundable */
+  refund_num: number
+  product_price: number | string
+  cart_info: cartEntry
+  [key: string]: unknown
+}
+
+/**
+ * One merchant's order. `status`: 0 to send / to fetch, 1 to receive, 2 to review, 3 done,
+ * -1 refunded, 10 final payment due, 11 final payment overdue.
+ */
+export interface mallOrder {
+  order_id: number
+  order_sn: string
+  status: number
+  paid: number
+  is_del: number
+  /** 0 express, 1 pickup */
+  order_type: number
+  /** 2 presale, 3 assist */
+  activity_type: number
+  pay_type: number | string
+  create_time: string
+  pay_time: string
+  real_name: string
+  user_phone: string
+  user_address: string
+  mark: string
+  remark: string
+  total_num?: number
+  total_price: number | string
+  pay_postage: number | string
+  total_postage: number | string
+  coupon_id: number
+  coupon_price: number | string
+  admin_discount_price: number | string
+  discount_price: number | string
+  pay_price: number | string
+  presell_price?: number | string
+  verify_code?: string
+  take?: merchantPickup
+  mer_id: number
+  merchant: merchant
+  user?: { nickname: string; avatar: string }
+  /** 1 express, 2 own courier, 3 nothing to send */
+  delivery_type?: number | string
+  delivery_name?: string
+  delivery_id?: string
+  orderProduct: orderLine[]
+  presellOrder?: presellOrder
+  finalOrder?: { pay_price: number | string }
+  group_order_id?: number
+  [key: string]: unknown
+}
+
+/** the orders of one checkout */
+export interface groupOrder {
+  order_id: number
+  group_order_sn: string
+  cancel_time?: string
+  add_time_y?: string
+  create_time: string
+  real_name: string
+  user_phone: string
+  user_address: string
+  total_price: number | string
+  pay_postage: number | string
+  admin_discount_price: number | string
+  discount_price: number | string
+  coupon_price: number | string
+  pay_price: number | string
+  paid: number
+  pay_type: number | string
+  give_coupon: couponOffer[]
+  orderList: mallOrder[]
+  [key: string]: unknown
+}
+
+/** an order as the staff write-off pages read it */
+export interface staffOrder {
+  order_id: number
+  order_sn: string
+  create_time: string
+  paid: number
+  pay_type: number | string
+  total_num: number
+  total_price: number | string
+  coupon_price: number | string
+  pay_postage: number | string
+  pay_price: number | string
+  mark: string
+  remark: string
+  user: { nickname: string; [key: string]: unknown }
+  real_name: string
+  user_phone: string
+  user_address: string
+  orderProduct: { cart_info: { product_num: number; product: { product_id: number; image: string; store_name: string; suk: string; price: number | string; ot_price: number | string } } }[]
+  /** "express", "send" or "fictitious" */
+  delivery_type: string
+  _status: number
+  delivery_name: string
+  delivery_id: string
+  [key: string]: unknown
+}
+
+/** one tracking event, newest first */
+export interface expressEvent {
+  status: string
+  time: string
+}
+
+/** the answer of "order/express/": the order and its tracking events */
+export interface orderExpress {
+  order: mallOrder
+  express: expressEvent[]
+}

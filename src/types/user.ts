@@ -1,0 +1,106 @@
+// The customer account: login, account record, sign-in, points, conversations and posters.
+
+/** the reply of a login or account switch */
+export interface loginResult {
+  token: string
+  /** seconds until the token expires */
+  exp: number
+  user: { uid: number; nickname: string; avatar: string; phone: string; [key: string]: unknown }
+}
+
+/** the customer account record ("user") */
+export interface userInfo {
+  uid: number
+  nickname: string
+  avatar: string
+  phone: string
+  vip?: boolean | number
+  vip_icon?: string
+  vip_name?: string
+  service?: unknown
+  total_collect_product: number
+  total_collect_store: number
+  total_visit_product: number
+  total_coupon: number
+  total_unread: number
+  now_money: number | string
+  total_recharge?: number | string
+  total_consume?: number | string
+  brokerage_price: number | string
+  lock_brokerage?: number | string
+  broken_day?: number
+  integral: number | string
+  sum_integral?: number
+  deduction_integral?: number
+  today_integral?: number
+  is_day_sgin?: boolean | number
+  sum_sgin_day?: number
+  sign_num?: number
+  [key: string]: unknown
+}
+
+/** one account of the same person ("user/account") */
+export interface userAccount {
+  uid: number
+  avatar: string
+  nickname: string
+}
+
+/** the picture captcha ("captcha") */
+export interface captchaImage {
+  captcha: string
+  key: string
+  code: string
+}
+
+/** one step of the sign-in reward ladder */
+export interface signStep {
+  day: string
+  sign_num: number
+  is_sgin: boolean | number
+}
+
+/** a sign-in record */
+export interface signRecord {
+  title: string
+  add_time: string
+  number: number
+}
+
+export interface signMonth {
+  month: string
+  list: signRecord[]
+}
+
+/** an entry of the points ledger; `pm` 1 gained, 0 spent */
+export interface integralEntry {
+  mark: string
+  add_time: string
+  pm: number
+  number: number
+}
+
+/** a favourite goods item ("user/relation/product/lst") */
+export interface collectEntry {
+  type_id: number
+  type: number
+  product?: { product_id: number; image: string; store_name: string; price: number | string; [key: string]: unknown }
+}
+
+/** a conversation row of the service lists; `last.msn_type` 1 text, 2 emoticon, 3 picture, 4 goods, 5/6 order */
+export interface chatEntry {
+  mer_id: number
+  uid?: number
+  merchant?: { mer_avatar: string; mer_name: string }
+  user?: { uid: number; avatar: string; nickname: string }
+  last?: { msn_type: number; msn: string; create_time: string }
+  num: number
+}
+
+/** a promoter's poster; `poster` and `pic` both carry the picture address */
+export interface spreadPoster {
+  id: number
+  title: string
+  poster: string
+  pic: string
+}

@@ -1,0 +1,167 @@
+// The customer's cart and favourites, kept per user.
+import type { Router } from '../router'
+import type { Db, DemoProduct, DemoUser } from '../db'
+import { ok, fail, pageOf, now } from '../respond'
+import { cartEntry, carts, customer, goodsCard, isUser, loggedIn, onSale, productOf, skuOf, type CartRow } from './customerData'
+
+const wholeAbove0 = (v: unknown) => /^\d+$/.test(String(v ?? '')) && Number(v) > 0
+
+/** rows of the user's cart list: entries made by "buy now" stay out of it */
+function cartRows(db: Db, uid: number, merId: number | null): CartRow[] {
+  return carts(db).filter((c) => c.uid === uid && c.is_new === 0 && !c.is_pay && !c.is_del && (merId === null || productOf(db, c.product_id)?.mer_id === merId))
+}
+
+const scanMer = (v: unknown): number | null => (Number(v) > 0 ? Number(v) : null)
+
+/** checks one addition; the text to show when it cannot go into the cart */
+function checkAddition(p: DemoProduct | undefined, unique: string, num: unknown): string | null {
+  if (!p || !onSale(p)) return '商品已下架或不存在'
+  const sku = skuOf(p, unique)
+  if (!sku) return '商品规格不存在'
+  if (!wholeAbove0(num)) return '购买数量有误'
+  if (sku.stock < Number(num)) return `规格：${sku.sku || '默认'}，库存不足`
+  if (sku.starting_batch && Number(num) < sku.starting_batch) return `规格：${sku.sku || '默认'}，起批量为：${sku.starting_batch}`
+  return null
+}
+
+export function registerCustomerCart(r: Router, db: Db): void {
+  const c = customer(db)
+  const user = (req: Parameters<typeof loggedIn>[1]) => loggedIn(db, req)
+
+  // ---- cart ----
+
+  r.main('GET', 'user/cart/count', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const valid = cartRows(db, u.uid, scanMer(req.query.mer_id)).filter((row) => cartEntry(db, row)?.valid)
+    return ok([{ count: valid.length }])
+  })
+
+  r.main('GET', 'user/cart/lst', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const groups = new Map<number, { mer_id: number; mer_name: string; mer_avatar: string; hasCoupon: number; list: Record<string, any>[] }>()
+    const invalid: Record<string, any>[] = []
+    for (const row of cartRows(db, u.uid, scanMer(req.query.mer_id)).sort((a, b) => b.cart_id - a.cart_id)) {
+      const built = cartEntry(db, row)
+      if (!built) continue
+      if (!built.valid) {
+        invalid.push(built.entry)
+        continue
+      }
+      const merId = built.entry.mer_id as number
+      if (!groups.has(merId)) {
+        const m = db.merchants.find((x) => x.mer_id === merId)
+        groups.set(merId, {
+          mer_id: merId,
+          mer_name: m?.mer_name ?? '',
+          mer_avatar: m?.mer_avatar ?? '',
+          hasCoupon: c.coupons.filter((t) => t.mer_id === merId && t.type === 0).length,
+          list: [],
+        })
+      }
+      groups.get(merId)!.list.push(built.entry)
+    }
+    return ok({ valid: [...groups.values()], invalid })
+  })
+
+  r.main('POST', 'user/cart/createBatch', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const b = req.body
+    const p = productOf(db, Number(b.product_id))
+    const attr: unknown[] = Array.isArray(b.attr) ? b.attr : []
+    if (!attr.length) return fail('请选择商品规格')
+    const rows = attr.map((a) => (a && typeof a === 'object' ? (a as Record<string, unknown>) : {}))
+    for (const a of rows) {
+      const why = checkAddition(p, String(a.product_attr_unique ?? ''), a.cart_num)
+      if (why) return fail(why)
+    }
+    const isNew = Number(b.is_new) === 1 ? 1 : 0
+    const ids = rows.map((a) => addRow(db, u, {
+      product_id: p!.product_id,
+      product_attr_unique: skuOf(p!, String(a.product_attr_unique ?? ''))!.unique,
+      cart_num: Number(a.cart_num),
+      product_type: 0,
+      is_new: isNew,
+      source: String(b.source ?? ''),
+    }))
+    return ok({ cart_ids: ids }, isNew ? 'success' : '添加购物车成功')
+  })
+
+  // one buy-now entry: a flash sale (product_type 1) names its flash-sale goods as product_id
+  r.main('POST', 'user/cart/create', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const b = req.body
+    const type = Number(b.product_type) || 0
+    const sk = type === 1 ? c.seckills.find((s) => s.seckill_id === Number(b.product_id)) : undefined
+    if (type === 1 && !sk) return fail('秒杀商品不存在')
+    const p = productOf(db, sk ? sk.product_id : Number(b.product_id))
+    const unique = String(b.product_attr_unique ?? '')
+    const why = checkAddition(p, unique, b.cart_num)
+    if (why) return fail(why)
+    if (sk && Number(b.cart_num) > sk.stock) return fail('秒杀库存不足')
+    const id = addRow(db, u, {
+      product_id: p!.product_id,
+      product_attr_unique: skuOf(p!, unique)!.unique,
+      cart_num: Number(b.cart_num),
+      product_type: type,
+      is_new: 1,
+      source: '',
+      seckill_id: sk?.seckill_id,
+    })
+    return ok({ cart_id: id })
+  })
+
+  // ---- favourites ----
+
+  r.main('POST', 'user/relation/create', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const type = Number(req.body.type) || 1
+    const id = Number(req.body.type_id)
+    if (type === 1 && !productOf(db, id)) return fail('商品不存在')
+    if (!c.collects.some((x) => x.uid === u.uid && x.type === type && x.type_id === id)) {
+      c.collects.push({ uid: u.uid, type, type_id: id, create_time: now() })
+    }
+    return ok(null, '收藏成功')
+  })
+
+  r.main('POST', 'user/relation/delete', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const type = Number(req.body.type) || 1
+    const id = Number(req.body.type_id)
+    c.collects = c.collects.filter((x) => !(x.uid === u.uid && x.type === type && x.type_id === id))
+    return ok(null, '取消收藏成功')
+  })
+
+  r.main('GET', 'user/relation/product/lst', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const rows = c.collects
+      .filter((x) => x.uid === u.uid && x.type === 1)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time))
+      .map((x) => {
+        const p = productOf(db, x.type_id)
+        return { type: x.type, type_id: x.type_id, create_time: x.create_time, product: p ? goodsCard(db, p) : undefined }
+      })
+    return ok(pageOf(rows, req.query, 8))
+  })
+}
+
+/** puts a row into the user's cart; the same goods and specification already in the cart add up */
+function addRow(db: Db, u: DemoUser, row: Omit<CartRow, 'cart_id' | 'uid' | 'create_time' | 'is_pay' | 'is_del'>): number {
+  const rows = carts(db)
+  if (row.is_new === 0) {
+    const same = rows.find((x) => x.uid === u.uid && x.is_new === 0 && !x.is_pay && !x.is_del && x.product_id === row.product_id && x.product_attr_unique === row.product_attr_unique && x.product_type === row.product_type)
+    if (same) {
+      same.cart_num += row.cart_num
+      return same.cart_id
+    }
+  }
+  const cart_id = db.seq('cart')
+  rows.push({ ...row, cart_id, uid: u.uid, is_pay: 0, is_del: 0, create_time: now() })
+  return cart_id
+}
