@@ -5,9 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss'
 import { standinPlugin } from './standin/plugin'
+import { vantIconFont } from './scripts/vant-icon-font'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     // Vant components are imported one by one with their own styles
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

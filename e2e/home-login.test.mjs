@@ -35,6 +35,27 @@ test('shell: the app opens on the home tab and a reload stays there', async () =
   }
 })
 
+test('site-closed and splash pages open by their routes', async () => {
+  const server = await startServer()
+  const { browser, page, errors } = await openBrowser()
+  try {
+    await page.goto(server.url + '/#/pages/error/index')
+    await page.getByText('网站已关闭').waitFor()
+    assert.equal(routeOf(page), 'pages/error/index')
+    await screenshot(page, 'home-login-site-closed')
+    await page.goto(server.url + '/#/pages/auth/index')
+    const logo = page.locator('.splash .live-logo')
+    await logo.waitFor()
+    await page.waitForFunction(() => document.querySelector('.splash .live-logo')?.naturalWidth === 200)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home-login-splash')
+    assert.deepEqual(errors, [])
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+})
+
 test('home, brand wall and login: browse, log in, come back, stay logged in', async () => {
   const server = await startServer()
   const { browser, page, errors } = await openBrowser()
@@ -107,6 +128,13 @@ test('home, brand wall and login: browse, log in, come back, stay logged in', as
     await overlay.waitFor()
     assert.equal(await overlay.locator('.heading').count(), 17)
     await screenshot(page, 'home-login-agreement')
+    await overlay.locator('.agreement-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await screenshot(page, 'home-login-agreement-end')
+    await overlay.getByRole('button', { name: '同意并继续' }).click()
+    await overlay.waitFor({ state: 'detached' })
+    await login.getByText('《隐私政策》').click()
+    await overlay.waitFor()
+    assert.equal(await overlay.locator('.heading').count(), 5)
     await overlay.getByRole('button', { name: '同意并继续' }).click()
     await overlay.waitFor({ state: 'detached' })
     assert.equal(await login.locator('.checkbox').isChecked(), false)

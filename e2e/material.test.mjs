@@ -9,7 +9,8 @@ const LIBRARY = 'pages/store/manage/myGoods/material/index'
 const LIST = 'pages/store/manage/myGoods/material/list/index'
 const GOODS_CATEGORIES = 'pages/store/manage/myGoods/category/index'
 const EDITOR = 'pages/store/manage/myGoods/richTextEditor/index'
-const CATEGORY = '门窗五金'
+// a fresh name, so the journey also runs against a server that kept earlier runs' data
+const CATEGORY = '门窗五金' + String(Date.now() % 10000)
 
 let server
 before(async () => {
@@ -75,6 +76,7 @@ test('a merchant makes a category, uploads two pictures and picks one for a page
     await lib.locator('.footer-btn', { hasText: '创建分类' }).click()
     await lib.locator('.input-title', { hasText: '添加分类' }).waitFor()
     await lib.locator('.input-control').fill(CATEGORY)
+    await page.waitForTimeout(400)
     await screenshot(page, 'material-new-category')
     await lib.locator('.input-confirm').click()
     await lib.locator('.row-name', { hasText: CATEGORY }).waitFor()
@@ -86,8 +88,9 @@ test('a merchant makes a category, uploads two pictures and picks one for a page
     await list.locator('.van-empty').waitFor()
     const files = [await pngFile(page, 'door-handle.png', '#2f7fd8', '门把手'), await pngFile(page, 'hinge.png', '#d8702f', '合页')]
     await list.locator('.upload').click()
-    await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
-    const chooser = await page.waitForEvent('filechooser')
+    // the device adapter opens a file input for the album
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item', { hasText: '图片' }).click()])
+    assert.equal(chooser.isMultiple(), true)
     await chooser.setFiles(files)
     await list.locator('.picture-list .item').nth(1).waitFor()
     assert.deepEqual((await list.locator('.picture-list .name').allInnerTexts()).sort(), ['door-handle.png', 'hinge.png'])
@@ -118,7 +121,7 @@ test('a merchant makes a category, uploads two pictures and picks one for a page
     await checks.nth(0).click()
     await checks.nth(1).click()
     await pick.locator('.confirm').click()
-    await page.locator('.van-toast', { hasText: '最多可选择1张图片' }).waitFor()
+    await page.locator('.fb-toast', { hasText: '最多可选择1张图片' }).waitFor()
     assert.equal(routeOf(page), LIST)
     await screenshot(page, 'material-pick-too-many')
     await checks.nth(1).click()
@@ -156,7 +159,8 @@ test('a merchant writes a description, inserts a library picture and hands it ba
     await waitRoute(page, EDITOR)
     await page.waitForFunction(() => [...document.querySelectorAll('.ql-editor img')].some((i) => i.complete && i.naturalWidth > 0))
     const html = await topPage(page).locator('.ql-editor').innerHTML()
-    assert.ok(html.includes('加厚不锈钢合页') && html.includes(`src="${src}"`), html)
+    // the picture goes in where the caret was, after the typed text
+    assert.ok(html.includes(`src="${src}"`) && html.indexOf('加厚不锈钢合页') < html.indexOf('<img'), html)
     await screenshot(page, 'editor-with-picture')
 
     await topPage(page).locator('.bar-save').click()
@@ -172,9 +176,44 @@ test('a merchant writes a description, inserts a library picture and hands it ba
     await waitRoute(page, GOODS_CATEGORIES)
     await push(page, EDITOR + '?fieldName=content&val=')
     await page.locator('.tips-content', { hasText: '是否加载上次编辑数据？' }).waitFor()
+    await page.waitForTimeout(400)
     await screenshot(page, 'editor-draft-offer')
     await page.locator('.tips-confirm').click()
     await topPage(page).locator('.ql-editor', { hasText: '未保存的草稿' }).waitFor()
+    assert.deepEqual(errors, [])
+  } finally {
+    await browser.close()
+  }
+})
+
+test('a merchant picks merchant categories for a goods item', async () => {
+  const { browser, page, errors } = await openAsMerchant(GOODS_CATEGORIES)
+  try {
+    await topPage(page).locator('.group').first().waitFor()
+    // the mark and the sheet of a tapped category
+    await topPage(page).locator('.sub').first().click()
+    await page.locator('.van-action-sheet__item', { hasText: '编辑' }).waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'goods-categories-sheet')
+    await page.locator('.van-action-sheet__cancel, .van-overlay').first().click()
+
+    await push(page, 'pages/store/manage/myGoods/category/list/index?fieldName=mer_cate_id&val=&source=merchant')
+    const picker = topPage(page)
+    await picker.locator('.section').first().click()
+    const rows = picker.locator('.level2 .choice')
+    await rows.first().waitFor()
+    await rows.nth(0).click()
+    await rows.nth(1).click()
+    assert.equal(await picker.locator('.tick').count(), 2)
+    await screenshot(page, 'category-picker')
+    await picker.locator('.footer-btn').click()
+    await waitRoute(page, GOODS_CATEGORIES)
+
+    // the library as a page that wants pictures sees it: no category management
+    await push(page, LIBRARY + '?source=rotation&videoLimit=0&limit=1')
+    await topPage(page).locator('.row-name', { hasText: '全部图片' }).waitFor()
+    assert.equal(await topPage(page).locator('.row-more').count(), 0)
+    await screenshot(page, 'material-categories-picker')
     assert.deepEqual(errors, [])
   } finally {
     await browser.close()

@@ -64,6 +64,8 @@ test('a user without a shop is led through the introduction to the application a
     await screenshot(page, 'workbench-introduce-sections')
     await intro.locator('.bind-open').click()
     await intro.locator('.bind-account').fill('shop2')
+    // let the popup finish fading in
+    await page.waitForTimeout(400)
     await screenshot(page, 'workbench-binding-popup')
     await intro.locator('.bind-close').click()
 
@@ -104,7 +106,6 @@ test('a user without a shop is led through the introduction to the application a
     await screenshot(page, 'workbench-settle-rules')
     await page.locator('.doc-overlay .doc-agree').click()
     await form.locator('.agree-box').click()
-    await screenshot(page, 'debug-before-on')
     await form.locator('.submit.on').waitFor()
     await screenshot(page, 'workbench-settle-filled')
 

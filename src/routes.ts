@@ -19,7 +19,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/order_details/stay', meta: {}, window: {"navigationBarTitleText": "订单详情", "navigationBarBackgroundColor": "#e93323"} },
   { path: '/pages/order_pay_back/index', meta: {}, window: {"navigationBarTitleText": "支付提示"} },
   { path: '/pages/store/manage/index', meta: {}, window: {"navigationBarTitleText": "商户店铺"} },
-  { path: '/pages/brand_list/index', meta: {}, window: {"navigationBarTitleText": "品牌", "enablePullDownRefresh": false} },
+  { path: '/pages/brand_list/index', meta: {}, window: {"navigationBarTitleText": "品牌推荐", "navigationStyle": "custom", "enablePullDownRefresh": false} },
   { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券", "enablePullDownRefresh": false} },
   { path: '/pages/users/retrievePassword/index', meta: {}, window: {"navigationBarTitleText": "找回密码"} },
   { path: '/pages/users/user_info/index', meta: {}, window: {"navigationBarTitleText": "个人资料"} },

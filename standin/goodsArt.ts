@@ -122,29 +122,34 @@ const box: Art = (ink, shade) => `
   <path d="M150 200 L300 260 L450 200 M300 260 L300 440" stroke="${shade}" stroke-width="10" fill="none"/>`
 
 /** first keyword found in the label picks the drawing; the order settles overlaps (螺丝刀 before 螺丝) */
-const KINDS: [RegExp, Art][] = [
-  [/螺丝刀|起子/, screwdriver],
-  [/磨/, grinder],
-  [/钻|锂电|手电/, drill],
-  [/扳手/, wrench],
-  [/螺丝|锚|螺栓|钉/, screw],
-  [/水泥|海螺/, bag],
-  [/砂|沙/, sand],
-  [/板|木/, boards],
-  [/钢|HRB|圆管|方管/, bars],
-  [/阀/, valve],
-  [/PPR|PVC|管/, pipe],
-  [/BV|线|缆/, cable],
-  [/开关|插座|空气开/, socket],
-  [/漆|涂料|防水|雨虹|立邦|浆料/, bucket],
-  [/龙头|花洒|淋浴/, faucet],
-  [/马桶|坐便/, toilet],
+const KINDS: [string, RegExp, Art][] = [
+  ['screwdriver', /螺丝刀|起子/, screwdriver],
+  ['grinder', /磨/, grinder],
+  ['drill', /钻|锂电|手电/, drill],
+  ['wrench', /扳手/, wrench],
+  ['screw', /螺丝|锚|螺栓|钉/, screw],
+  ['bag', /水泥|海螺/, bag],
+  ['sand', /砂|沙/, sand],
+  ['boards', /板|木/, boards],
+  ['bars', /钢|HRB|圆管|方管/, bars],
+  ['valve', /阀/, valve],
+  ['pipe', /PPR|PVC|管/, pipe],
+  ['cable', /BV|线|缆/, cable],
+  ['socket', /开关|插座|空气开/, socket],
+  ['bucket', /漆|涂料|防水|雨虹|立邦|浆料/, bucket],
+  ['faucet', /龙头|花洒|淋浴/, faucet],
+  ['toilet', /马桶|坐便/, toilet],
 ]
+
+/** the drawing a label gets; "box" when no keyword matches */
+export function materialOf(label: string): string {
+  return KINDS.find(([, re]) => re.test(label))?.[0] ?? 'box'
+}
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function goodsArt(label: string, hue: number): string {
-  const art = KINDS.find(([re]) => re.test(label))?.[1] ?? box
+  const art = KINDS.find(([, re]) => re.test(label))?.[2] ?? box
   const ink = `hsl(${hue},20%,97%)`
   const shade = `hsl(${hue},55%,38%)`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,60%)"/><stop offset="1" stop-color="hsl(${hue + 25},58%,44%)"/></linearGradient></defs><rect width="600" height="600" fill="url(#g)"/><ellipse cx="300" cy="455" rx="200" ry="22" fill="rgba(0,0,0,.12)"/><g>${art(ink, shade)}</g><text x="300" y="530" font-size="40" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${esc(label)}</text></svg>`

@@ -16,10 +16,24 @@
 //   orderCreate          POST order/create                         the orders of a checkout
 //   orderPay             POST order/pay/<checkout number>          type: the pay kind's value
 //   getPresellAgree      GET  store/product/presell/agree          the presale agreement
+//   getOrderDetail       GET  order/detail/<order>                 one order of the customer
+//   orderCancel          POST order/cancel/<checkout number>       an unpaid checkout
+//   orderTake            POST order/take/<order>                   confirms receipt
+//   orderDel             POST order/del/<order>                    a finished order leaves the list
+//   orderAgain           POST order/again/<order>                  buy-now entries of its goods: cart_id
+//   presellPay           POST presell/pay/<order>                  the final payment; type: the pay kind's value
+//   presellCancel        POST presell/cancel/<order>               gives up a presale whose final payment closed
+//   expressCompanies     GET  common/express                       couriers for a return shipment
+//   changeCartNum        POST user/cart/change/<cart entry>        cart_num
+//   cartDel              POST user/cart/delete                     cart_id: entry numbers
+//   cartToCollect        POST user/cart/collect                    cart_id: the entries leave the cart
+//                                                                  for the favourites
+//   orderData            GET  order/number                         the customer's orders per state
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import type { cartList } from '@/types/cart'
 import type { groupOrder, mallOrder, orderExpress, orderLine } from '@/types/order'
+import type { orderCounts } from '@/types/user'
 import type { refundForm, refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
 import { scanMerId } from '@/base/cache'
@@ -33,6 +47,26 @@ export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
 /** the cart grouped by shop; in scan context only the scanned shop's */
 export function getCartList(): Promise<mallResponse<cartList>> {
   return request.get('user/cart/lst', scanQuery({}))
+}
+
+/** sets the quantity of one of the customer's cart entries */
+export function changeCartNum(cartId: number | string, cartNum: number): Promise<mallResponse<null>> {
+  return byNumber(cartId, (seg) => request.post('user/cart/change/' + seg, { cart_num: cartNum }))
+}
+
+/** removes the customer's cart entries */
+export function cartDel(ids: (number | string)[]): Promise<mallResponse<null>> {
+  return request.post('user/cart/delete', { cart_id: ids })
+}
+
+/** moves cart entries to the favourites: their goods are collected and the entries removed */
+export function cartToCollect(ids: (number | string)[]): Promise<mallResponse<null>> {
+  return request.post('user/cart/collect', { cart_id: ids })
+}
+
+/** how many of the customer's orders stand in each state */
+export function orderData(): Promise<mallResponse<orderCounts>> {
+  return request.get('order/number')
 }
 
 /**
@@ -137,4 +171,44 @@ export function orderPay(id: number | string, data: { type: string }): Promise<m
 /** the presale agreement (HTML) */
 export function getPresellAgree(): Promise<mallResponse<{ sys_product_presell_agree: string }>> {
   return request.get('store/product/presell/agree', {}, { noAuth: true })
+}
+
+/** one order of the customer with its lines; an unpaid one names its checkout (`group_order_id`) */
+export function getOrderDetail(id: number | string): Promise<mallResponse<mallOrder>> {
+  return byNumber(id, (seg) => request.get('order/detail/' + seg))
+}
+
+/** cancels an unpaid checkout with all its orders */
+export function orderCancel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('order/cancel/' + seg))
+}
+
+/** confirms receipt of a sent order */
+export function orderTake(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('order/take/' + seg))
+}
+
+/** removes a finished order from the customer's list */
+export function orderDel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('order/del/' + seg))
+}
+
+/** new buy-now cart entries of an order's goods, for a new checkout */
+export function orderAgain(id: number | string): Promise<mallResponse<{ cart_id: number[] }>> {
+  return byNumber(id, (seg) => request.post('order/again/' + seg))
+}
+
+/** pays the final payment of a deposit presale order by the chosen kind */
+export function presellPay(id: number | string, data: { type: string }): Promise<mallResponse<payResult>> {
+  return byNumber(id, (seg) => request.post('presell/pay/' + seg, data))
+}
+
+/** gives up a deposit presale order whose final-payment period has ended */
+export function presellCancel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('presell/cancel/' + seg))
+}
+
+/** the courier companies a customer can send a return with */
+export function expressCompanies(): Promise<mallResponse<{ value: string; label: string }[]>> {
+  return request.get('common/express', {}, { noAuth: true })
 }

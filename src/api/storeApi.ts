@@ -8,6 +8,7 @@
 //   getCategoryList          GET  store/product/category/lst
 //   getBrandlist             GET  store/product/brand/lst          cate_id
 //   getSearchKeyword         GET  common/hot_keyword
+//   getMerchantList          GET  store/merchant/lst               keyword, order ("", "sales", "rate"), page, limit
 //   postCartAdd              POST user/cart/create                 one buy-now entry
 //   collectAdd               POST user/relation/create             type, type_id
 //   collectDel               POST user/relation/delete             type, type_id
@@ -19,7 +20,8 @@
 //
 // Goods list queries ("store/product/lst", "store/merchant/product/lst/"): `keyword`, `cate_id`,
 // `brand_id` (numbers joined by ","), `price_on`, `price_off`, `order` ("sales", "price_asc",
-// "price_desc", "create_time" newest first; empty for the default order), `page`, `limit`.
+// "price_desc", "create_time" newest first, "rate" best rated first; empty for the default
+// order), `page`, `limit`.
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import type { goodsCard, hotKeyword, pickupStore, storeInfo } from '@/types/goods'
@@ -27,7 +29,7 @@ import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
 import type { collectEntry } from '@/types/user'
-import type { merchantCategory } from '@/types/merchant'
+import type { merchant, merchantCategory } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
 
 type Query = Record<string, any>
@@ -51,8 +53,8 @@ export function getProductHot(page?: number, limit?: number): Promise<mallRespon
   return request.get('store/product/recommend/lst', { page: page ?? 1, limit: limit ?? 10 }, { noAuth: true })
 }
 
-/** a goods column: "best", "hot", "new" or "good" */
-export function getHotProductList(type: string, query: Query): Promise<mallResponse<mallList<goodsCard>>> {
+/** a goods column: "best", "hot", "new" or "good"; `data.banner` holds the column's banner pictures */
+export function getHotProductList(type: string, query: Query): Promise<mallResponse<mallList<goodsCard> & { banner?: { pic: string }[] }>> {
   return request.get('store/product/hot/' + textSegment(type), query, { noAuth: true })
 }
 
@@ -102,6 +104,11 @@ export function getBrandlist(query: { cate_id: number | string } | number | stri
 /** hot search words */
 export function getSearchKeyword(): Promise<mallResponse<hotKeyword[]>> {
   return request.get('common/hot_keyword', {}, { noAuth: true })
+}
+
+/** the shops that match the words, each with a few of its goods as `recommend` */
+export function getMerchantList(query: { keyword: string; order: string; page: number; limit: number }): Promise<mallResponse<mallList<merchant>>> {
+  return request.get('store/merchant/lst', query, { noAuth: true })
 }
 
 /** adds goods (`type` 1, `type_id` the goods number) to the favourites */

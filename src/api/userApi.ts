@@ -29,9 +29,10 @@
 //   spreadBanner       GET  user/spread_image     → spreadPoster list
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
+//   getMenuList        GET  menus                 the personal centre's service menu and carousel
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo } from '@/types/user'
+import type { captchaImage, chatEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -174,4 +175,9 @@ export function invoiceSave(data: invoiceTitle): Promise<mallResponse<{ user_rec
 /** the customer's invoice titles */
 export function getInvoiceList(): Promise<mallResponse<invoiceTitle[]>> {
   return request.get('user/receipt/lst')
+}
+
+/** the service menu that the server keeps for the user (none for a guest) and the carousel */
+export function getMenuList(): Promise<mallResponse<userMenus>> {
+  return request.get('menus', {}, { noAuth: true })
 }

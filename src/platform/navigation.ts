@@ -280,7 +280,8 @@ export function reLaunch(o: NavOptions | string): Promise<void> {
     const { component, record } = await resolvePage(route)
     const depth = navState.stack.length
     for (const e of allEntries().reverse()) unloadEntry(e)
-    const entry = newEntry(route, isTabRoute(route) ? {} : query, component, record)
+    // a launch may carry a query to a tab page too (a promoter's share link to the home tab)
+    const entry = newEntry(route, query, component, record)
     navState.stack.splice(0, navState.stack.length, entry)
     for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
     if (entry.isTab) navState.tabs[route] = entry

@@ -127,3 +127,13 @@ export interface pickupStore {
   longitude: number | string
   [key: string]: unknown
 }
+
+/** the filter of the goods filter panel; `brand_id` goes out joined by "," */
+export interface goodsFilter {
+  /** a top category's `store_category_id`; empty text when none */
+  cate_id: number | string
+  brand_id: (number | string)[]
+  /** prices as typed; empty text when none */
+  price_on: string
+  price_off: string
+}

@@ -104,3 +104,18 @@ export interface spreadPoster {
   poster: string
   pic: string
 }
+
+/** the personal centre's service menu (entries with a caption) and carousel ("menus") */
+export interface userMenus {
+  menus: { name: string; pic: string; url: string }[]
+  banner: { pic: string; url: string }[]
+}
+
+/** the customer's orders per state ("order/number") */
+export interface orderCounts {
+  unpaid: number
+  unshipped: number
+  unreceived: number
+  unreviewed: number
+  refund: number
+}

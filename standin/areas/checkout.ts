@@ -250,7 +250,7 @@ export function checkout(db: Db, uid: number, body: Rec): CheckoutResult {
         admin_discount_price: yuan(admin),
         discount_price: yuan(discount),
       },
-      coupon: usable.map((c) => ({ ...c, checked: c === chosen })),
+      coupon: usable.map(({ uid: _uid, ...c }) => ({ ...c, checked: c.coupon_user_id === chosen?.coupon_user_id })),
       coupon_user_id: chosen?.coupon_user_id ?? 0,
       openReceipt: ship.openReceipt,
     })
@@ -445,6 +445,28 @@ function markPaid(db: Db, g: Rec, payType: number): void {
   g.give_coupon = given
 }
 
+/** cancels an unpaid checkout: its orders leave the lists and their goods go back to stock */
+export function cancelCheckout(db: Db, g: Rec): void {
+  g.is_cancel = 1
+  for (const o of orders(db).filter((x) => x.group_order_id === g.order_id)) {
+    o.is_del = 1
+    o.is_cancel = 1
+    for (const l of o.orderProduct as Rec[]) {
+      const p = db.products.find((x) => x.product_id === l.product_id)
+      const sku = p && skuOf(p, String(l.cart_info?.product_attr_unique ?? ''))
+      if (!p || !sku) continue
+      sku.stock += l.product_num
+      p.stock += l.product_num
+    }
+  }
+}
+
+/** the server cancels an unpaid checkout once its deadline has passed */
+export function expireCheckouts(db: Db): void {
+  const t = later(0)
+  for (const g of groupOrders(db)) if (!g.paid && !g.is_cancel && g.cancel_time && String(g.cancel_time) < t) cancelCheckout(db, g)
+}
+
 // ---- the stand-in payment provider ----------------------------------------------------------
 
 interface Ticket {
@@ -606,9 +628,11 @@ export function registerCheckout(r: Router, db: Db): void {
   })
   r.main('POST', 'order/pay/:id', (req) => {
     if (!req.uid) return needLogin(req)
+    expireCheckouts(db)
     const g = groupOrders(db).find((x) => x.order_id === Number(req.params.id) && x.uid === req.uid)
     if (!g) return fail('订单不存在')
     if (g.paid) return fail('订单已支付')
+    if (g.is_cancel) return fail('订单已取消')
     const kind = String(req.body.type ?? '')
     if (!(kind in PAY_KINDS)) return fail('请选择支付方式')
     g.pay_type = PAY_KINDS[kind]
@@ -628,6 +652,7 @@ export function registerCheckout(r: Router, db: Db): void {
   })
   r.main('GET', 'order/status/:id', (req) => {
     if (!req.uid) return needLogin(req)
+    expireCheckouts(db)
     const g = groupOrders(db).find((x) => x.order_id === Number(req.params.id) && x.uid === req.uid)
     return g ? ok(groupView(db, g)) : fail('订单不存在')
   })
@@ -646,6 +671,8 @@ export function registerCheckout(r: Router, db: Db): void {
     const g = groupOrders(db).find((x) => x.order_id === t.groupId)!
     if (t.done || g.paid) return leaveTo(resultUrl(g.order_id, !!g.paid))
     t.done = true
+    expireCheckouts(db)
+    if (g.is_cancel) return leaveTo(resultUrl(g.order_id, false, '订单已取消'))
     if (req.body.action === 'confirm') {
       markPaid(db, g, PAY_KINDS[t.kind])
       return leaveTo(resultUrl(g.order_id, true))

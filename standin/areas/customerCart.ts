@@ -114,6 +114,46 @@ export function registerCustomerCart(r: Router, db: Db): void {
     return ok({ cart_id: id })
   })
 
+  /** the user's own cart-list entries among the numbers given; nobody else's entry is touched */
+  const ownEntries = (uid: number, ids: unknown): CartRow[] => {
+    const wanted = new Set((Array.isArray(ids) ? ids : String(ids ?? '').split(',')).map((v) => Number(v)))
+    return cartRows(db, uid, null).filter((row) => wanted.has(row.cart_id))
+  }
+
+  r.main('POST', 'user/cart/change/:id', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const [row] = ownEntries(u.uid, [req.params.id])
+    if (!row) return fail('购物车商品不存在')
+    const why = checkAddition(productOf(db, row.product_id), row.product_attr_unique, req.body.cart_num)
+    if (why) return fail(why)
+    row.cart_num = Number(req.body.cart_num)
+    return ok(null, '修改成功')
+  })
+
+  r.main('POST', 'user/cart/delete', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const rows = ownEntries(u.uid, req.body.cart_id)
+    if (!rows.length) return fail('请选择商品')
+    for (const row of rows) row.is_del = 1
+    return ok(null, '删除成功')
+  })
+
+  r.main('POST', 'user/cart/collect', (req) => {
+    const u = user(req)
+    if (!isUser(u)) return u
+    const rows = ownEntries(u.uid, req.body.cart_id)
+    if (!rows.length) return fail('请选择商品')
+    for (const row of rows) {
+      if (!c.collects.some((x) => x.uid === u.uid && x.type === 1 && x.type_id === row.product_id)) {
+        c.collects.push({ uid: u.uid, type: 1, type_id: row.product_id, create_time: now() })
+      }
+      row.is_del = 1
+    }
+    return ok(null, '已移入收藏')
+  })
+
   // ---- favourites ----
 
   r.main('POST', 'user/relation/create', (req) => {

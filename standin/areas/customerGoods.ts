@@ -33,7 +33,7 @@ const numberOr = (v: unknown): number | null => {
 /**
  * The goods list query: `keyword` (every word must match the name or keyword), `cate_id` (the
  * category or any below it), `brand_id` (numbers joined by ","), `price_on`/`price_off`,
- * `order` ("sales", "price_asc", "price_desc", "create_time"; otherwise the mall's order),
+ * `order` ("sales", "price_asc", "price_desc", "create_time", "rate"; otherwise the mall's order),
  * `mer_id`, `page`, `limit`.
  */
 export function filterGoods(db: Db, query: Record<string, any>): DemoProduct[] {
@@ -59,12 +59,21 @@ export function filterGoods(db: Db, query: Record<string, any>): DemoProduct[] {
   else if (order === 'price_asc') sorted.sort((a, b) => Number(a.price) - Number(b.price))
   else if (order === 'price_desc') sorted.sort((a, b) => Number(b.price) - Number(a.price))
   else if (order === 'create_time') sorted.sort((a, b) => b.create_time.localeCompare(a.create_time) || b.product_id - a.product_id)
+  else if (order === 'rate') sorted.sort((a, b) => b.rate - a.rate || b.reply_count - a.reply_count)
   return sorted
 }
 
 function cardPage(db: Db, rows: DemoProduct[], query: Record<string, any>) {
   const page = pageOf(rows, query, 10)
   return ok({ list: page.list.map((p) => goodsCard(db, p)), count: page.count })
+}
+
+/** the banner pictures above each column: text and hue */
+const COLUMN_BANNERS: Record<string, [string, number][]> = {
+  best: [['精品推荐 好物', 12], ['大牌建材 正品', 200]],
+  hot: [['热门榜单 爆款', 340], ['工地热销 直降', 28]],
+  new: [['新品首发 抢鲜', 140], ['春季上新 特惠', 265]],
+  good: [['推荐单品 口碑', 48], ['匠心单品 优选', 180]],
 }
 
 const COLUMNS: Record<string, (p: DemoProduct) => boolean> = {
@@ -164,6 +173,11 @@ function indexData() {
       { name: '领优惠券', pic: media('领券', 340, 'avatar'), url: '/pages/coupon/index' },
       { name: '每日签到', pic: media('签到', 48, 'avatar'), url: '/pages/users/user_sgin/index' },
       { name: '商户入驻', pic: media('入驻', 140, 'avatar'), url: '/pages/store/settled/introduce' },
+      { name: '精品推荐', pic: media('精品', 12, 'avatar'), url: '/pages/columnGoods/HotNewGoods/index?type=best' },
+      { name: '热门榜单', pic: media('热门', 340, 'avatar'), url: '/pages/columnGoods/HotNewGoods/index?type=hot' },
+      { name: '首页新品', pic: media('新品', 265, 'avatar'), url: '/pages/columnGoods/HotNewGoods/index?type=new' },
+      { name: '推荐单品', pic: media('单品', 180, 'avatar'), url: '/pages/columnGoods/HotNewGoods/index?type=good' },
+      { name: '五金工具', pic: media('五金', 28, 'avatar'), url: '/pages/columnGoods/goods_list/index?id=1&title=五金工具' },
     ],
     article: { article_title: '春节期间物流安排通知：2月8日至2月18日暂停发货', article_url: '/pages/news_list/index' },
     ad: { home_ad_pic: media('工地采购 一站配齐', 265, 'banner'), home_ad_url: '/pages/columnGoods/goods_list/index' },
@@ -189,7 +203,8 @@ export function registerCustomerGoods(r: Router, db: Db): void {
   r.main('GET', 'store/product/hot/:type', (req) => {
     const pick = COLUMNS[req.params.type]
     if (!pick) return fail('栏目不存在')
-    return cardPage(db, db.products.filter((p) => onSale(p) && pick(p)), req.query)
+    const page = cardPage(db, db.products.filter((p) => onSale(p) && pick(p)), req.query)
+    return ok({ ...page.data, banner: COLUMN_BANNERS[req.params.type].map(([text, hue]) => ({ pic: media(text, hue, 'banner') })) })
   })
 
   // gift packs: the mall's best goods stand in for them

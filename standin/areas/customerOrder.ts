@@ -4,7 +4,7 @@
 import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
-import { orders } from './checkout'
+import { cents, expireCheckouts, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, orderView, userOf, type RefundRow } from './customerData'
 
 type Rec = Record<string, any>
@@ -13,7 +13,7 @@ type Rec = Record<string, any>
  * The order list's `status`: empty for all, 0 unpaid, 1 to send (or to fetch), 2 to receive,
  * 3 to review, 4 done, -1 refunded.
  */
-function matchesTab(o: Rec, status: string): boolean {
+export function matchesTab(o: Rec, status: string): boolean {
   switch (status) {
     case '0': return o.paid === 0
     case '1': return o.paid === 1 && o.status === 0
@@ -95,6 +95,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   r.main('GET', 'order/list', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
+    expireCheckouts(db)
     const mer = Number(req.query.mer_id) > 0 ? Number(req.query.mer_id) : 0
     const rows = orders(db)
       .filter((o) => o.uid === u.uid && !o.is_del && (!mer || o.mer_id === mer) && matchesTab(o, String(req.query.status ?? '')))
@@ -115,6 +116,11 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   // ---- after-sales ----
 
   const refundable = (o: Rec) => o.paid === 1 && o.status !== -1
+  /** cents of an order still refundable: what was paid less the requests not refused */
+  const refundLeft = (o: Rec) => {
+    const paid = cents(o.pay_price) + (o.presellOrder?.paid ? cents(o.presellOrder.pay_price) : 0)
+    return paid - c.refunds.filter((x) => x.order_id === o.order_id && x.status !== -1).reduce((s, x) => s + cents(x.refund_price), 0)
+  }
 
   r.main('GET', 'order/refund/batch_product/:id', (req) => {
     const u = user(req)
@@ -137,7 +143,8 @@ export function registerCustomerOrder(r: Router, db: Db): void {
     const goods = lines.reduce((s, l) => s + Number(l.product_price) * l.refund_num, 0)
     // postage goes back only while nothing has been sent
     const postage = o.status === 0 ? Number(o.pay_postage) : 0
-    return ok({ product: lines, status: o.status, order_status: o.activity_type === 2 ? 2 : 0, total_refund_price: (goods + postage).toFixed(2), postage_price: postage.toFixed(2) })
+    const total = Math.min(cents(goods + postage), refundLeft(o))
+    return ok({ product: lines, status: o.status, order_status: o.activity_type === 2 ? 2 : 0, total_refund_price: yuan(total), postage_price: postage.toFixed(2) })
   })
 
   r.main('GET', 'order/refund/reason', () => ok(REASONS))
@@ -163,9 +170,10 @@ export function registerCustomerOrder(r: Router, db: Db): void {
       if (!Number.isInteger(num) || num < 1 || num > lines[0].refund_num) return fail('退款数量有误')
       pieces.set(lines[0].order_product_id, num)
     }
-    const max = lines.reduce((s, l) => s + Number(l.product_price) * pieces.get(l.order_product_id)!, 0) + (o.status === 0 ? Number(o.pay_postage) : 0)
+    const max = Math.min(cents(lines.reduce((s, l) => s + Number(l.product_price) * pieces.get(l.order_product_id)!, 0) + (o.status === 0 ? Number(o.pay_postage) : 0)), refundLeft(o))
     const price = Number(b.refund_price)
-    if (!/^\d+(\.\d{1,2})?$/.test(String(b.refund_price ?? '')) || price > max + 1e-9) return fail(`退款金额不能大于${max.toFixed(2)}元`)
+    if (!/^\d+(\.\d{1,2})?$/.test(String(b.refund_price ?? '')) || cents(price) > max) return fail(`退款金额不能大于${yuan(max)}元`)
+    if (cents(price) <= 0) return fail('请输入退款金额')
     for (const l of lines) l.refund_num -= pieces.get(l.order_product_id)!
     const id = db.seq('refund')
     const t = now()

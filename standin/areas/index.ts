@@ -17,6 +17,8 @@ import { registerCustomerCoupon } from './customerCoupon'
 import { registerCustomerUser } from './customerUser'
 import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
+import { registerPersonalCentre } from './personalCentre'
+import { registerCustomerSearch } from './customerSearch'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -33,4 +35,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerUser(r, db)
   registerGateway(r, db)
   registerGoodsPoster(r, db)
+  registerPersonalCentre(r, db)
+  registerCustomerSearch(r, db)
 }

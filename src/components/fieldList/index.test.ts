@@ -150,13 +150,16 @@ describe('fieldList: editing', () => {
     expect(changes()).toEqual([['d', '2023-07-05']])
   })
 
-  it('a location row reports province, city and district as one text', async () => {
-    const { h, w, row, changes } = await form([{ fieldName: 'area', type: 'location' }])
+  it.each([
+    [undefined, '北京市 北京市 东城区'],
+    ['广东省 佛山市 顺德区', '广东省 佛山市 顺德区'],
+  ])('a location row at %s reports province, city and district as one text', async (value, text) => {
+    const { w, row, changes } = await form([{ fieldName: 'area', type: 'location' }], { area: value })
     await row('area').find('.field-row').trigger('click')
     // the region data loads on first use
     await vi.waitFor(() => expect(w.find('.van-picker__confirm').exists()).toBe(true))
     await w.find('.van-picker__confirm').trigger('click')
-    expect(changes()).toEqual([['area', '北京市 北京市 东城区']])
+    expect(changes()).toEqual([['area', text]])
   })
 
   it('a switch row reports the new state, on while the value is true', async () => {

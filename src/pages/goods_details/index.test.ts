@@ -304,6 +304,18 @@ describe('goods details: sharing and the poster', () => {
     expect(h.route()).toBe('pages/users/login/index')
   })
 
+  it('shares the goods page with the sharer as promoter', async () => {
+    const h = await open()
+    h.device.answer('share', () => undefined)
+    await h.dom().find('.share-btn').trigger('click')
+    await h.dom().find('.generate-posters .poster-option:first-child').trigger('click')
+    await h.flush()
+    const [opts] = h.device.calls.find((c) => c.name === 'share')!.args as [{ title: string; href: string }]
+    expect(opts.title).toBe('博世手电钻')
+    expect(opts.href).toMatch(/#\/pages\/goods_details\/index\?id=7&spread=1$/)
+    expect(h.page().posters).toBe(false)
+  })
+
   it('asks to wait while the code downloads', async () => {
     const h = await open({ code: false, info: { max_extension: '16.45', min_extension: '6.58', priceName: '16.45' } })
     expect(h.dom().find('.share-red-packets').exists()).toBe(true)

@@ -1,0 +1,177 @@
+// The common controls in Chromium, on the test-only fixture page e2e/fixtures/controls.html.
+// The fixture is not part of the build, so this journey runs against the dev server: the one
+// E2E_BASE_URL names when it serves the fixture, else one it starts itself.
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { spawn } from 'node:child_process'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { openBrowser, screenshot } from './lib.mjs'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const FIXTURE = '/e2e/fixtures/controls.html'
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function serves(url) {
+  try {
+    const res = await fetch(url + FIXTURE)
+    return res.ok
+  } catch {
+    return false
+  }
+}
+
+async function startDevServer() {
+  const given = process.env.E2E_BASE_URL?.replace(/\/$/, '')
+  if (given && (await serves(given))) return { url: given, stop: async () => {} }
+  const port = await freePort()
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      '--config', path.join(root, 'e2e', 'fixtures', 'vite.config.mjs'),
+      '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  )
+  let output = ''
+  child.stdout.on('data', (d) => (output += d))
+  child.stderr.on('data', (d) => (output += d))
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 100; i++) {
+    if (await serves(url)) return { url, stop: async () => void child.kill('SIGTERM') }
+    await sleep(150)
+  }
+  child.kill('SIGTERM')
+  throw new Error('dev server did not start:\n' + output)
+}
+
+let server
+let browser
+before(async () => {
+  server = await startDevServer()
+  browser = await openBrowser()
+  // the first visit lets the dev server prepare its dependencies
+  await browser.page.goto(server.url + FIXTURE + '?s=empty')
+  await browser.page.waitForSelector('.navigation-bar', { timeout: 30000 })
+})
+after(async () => {
+  await browser?.browser.close()
+  await server?.stop()
+})
+
+async function open(section, extra = '') {
+  const { page } = browser
+  browser.errors.length = 0
+  await page.goto(`${server.url}${FIXTURE}?s=${section}${extra}`)
+  await page.waitForSelector('.controls-page')
+  await page.waitForTimeout(400)
+  return page
+}
+
+const cellSources = (page) => page.locator('.upload-grid').first().locator('.grid-cell > img').evaluateAll((imgs) => imgs.map((i) => decodeURIComponent(i.getAttribute('src'))))
+
+test('navigation bar, header, search, switch, tiles, tab strip and empty notice', async () => {
+  const page = await open('basic')
+  const bar = await page.locator('.nav-placeholder').boundingBox()
+  // a browser has no status bar of its own: 48 pixels on a system other than iOS
+  assert.equal(bar.height, 48)
+  assert.ok(await page.locator('.nav-home').isVisible())
+  assert.equal(await page.locator('.tile-caption').count(), 7)
+  await page.locator('.tab-label').nth(3).click()
+  await page.waitForTimeout(600)
+  assert.match((await page.locator('.tab-label.active').textContent()).trim(), /卫浴/)
+  await page.locator('.search-field').fill('钢管')
+  await screenshot(page, 'controls-basic')
+  assert.deepEqual(browser.errors, [])
+})
+
+test('a pushed page shows the back button', async () => {
+  const page = await open('basic', '&deep=1')
+  await page.waitForSelector('.nav-back')
+  await screenshot(page, 'controls-basic-deep')
+  await page.locator('.nav-back:visible').click()
+  await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1)
+})
+
+test('upload grid: masks, the add sheet and reordering by a long press', async () => {
+  const page = await open('grid')
+  await page.waitForSelector('.cell-failed')
+  assert.ok(await page.locator('.cell-uploading').isVisible())
+  await screenshot(page, 'controls-grid')
+
+  const before = await cellSources(page)
+  const cells = page.locator('.upload-grid').first().locator('.grid-cell')
+  const a = await cells.nth(0).boundingBox()
+  const c = await cells.nth(1).boundingBox()
+  // mouse: press, hold, drag onto the second cell
+  await page.mouse.move(a.x + 30, a.y + 30)
+  await page.mouse.down()
+  await page.waitForTimeout(500)
+  await page.mouse.move(c.x + 20, c.y + 20, { steps: 6 })
+  await page.mouse.up()
+  await page.waitForTimeout(300)
+  assert.deepEqual(await cellSources(page), [before[1], before[0], ...before.slice(2)])
+
+  // touch: the same with a finger, dropped on the fifth cell
+  const e = await cells.nth(4).boundingBox()
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', a.x + 30, a.y + 30)
+  await page.waitForTimeout(500)
+  for (let i = 1; i <= 6; i++) await touch('touchMove', a.x + 30 + ((e.x - a.x) * i) / 6, a.y + 30 + ((e.y - a.y) * i) / 6)
+  await screenshot(page, 'controls-grid-dragging')
+  await touch('touchEnd')
+  await page.waitForTimeout(300)
+  const after = await cellSources(page)
+  assert.deepEqual(after, [before[4], before[0], before[2], before[3], before[1], before[5]])
+
+  await page.locator('.grid-add').first().click()
+  await page.waitForSelector('.van-action-sheet__item')
+  const entries = await page.locator('.van-action-sheet__item').allTextContents()
+  // the grid already holds its one video
+  assert.deepEqual(entries.map((t) => t.trim()), ['选择图片', '素材中心'])
+  await screenshot(page, 'controls-grid-sheet')
+  assert.deepEqual(browser.errors, [])
+})
+
+test('descriptor form: rows, the select picker and the text editor', async () => {
+  const page = await open('form')
+  await screenshot(page, 'controls-form')
+  await page.locator('[data-field="type"] .field-row').click()
+  await page.waitForSelector('.van-picker')
+  await page.waitForTimeout(300)
+  await screenshot(page, 'controls-form-select')
+  await page.locator('.van-picker__cancel').click()
+  await page.locator('[data-field="mer_name"] .field-row').click()
+  await page.waitForSelector('.input-box')
+  await page.locator('.input-box input').fill('鑫达五金建材城')
+  await page.locator('.input-confirm').click()
+  await page.waitForTimeout(200)
+  assert.equal((await page.locator('[data-field="mer_name"] .value-text').textContent()).trim(), '鑫达五金建材城')
+  await page.locator('.page-frame:visible').evaluate((f) => f.scrollTo(0, f.scrollHeight))
+  await page.waitForTimeout(200)
+  await screenshot(page, 'controls-form-bottom')
+  assert.deepEqual(browser.errors, [])
+})
+
+for (const section of ['tips', 'input', 'inputs', 'contact', 'contactTips', 'sheet', 'showTip', 'popupWx', 'loading']) {
+  test(`popup: ${section}`, async () => {
+    const page = await open(section)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'controls-' + section)
+    assert.deepEqual(browser.errors, [])
+  })
+}
