@@ -65,6 +65,8 @@ test('checkout: a new address, pickup at a chosen store, balance payment, "支�
     // a new address: the window, the address list, the form
     await confirm.locator('.allAddress').click()
     await confirm.locator('.address-window.on .item').first().waitFor()
+    // the window slides up
+    await page.waitForTimeout(400)
     await screenshot(page, 'checkout-address-window')
     await confirm.getByRole('button', { name: '选择其它地址' }).click()
     await waitRoute(page, 'pages/users/user_address_list/index')

@@ -63,9 +63,17 @@ let browser
 before(async () => {
   server = await startDevServer()
   browser = await openBrowser()
-  // the first visit lets the dev server prepare its dependencies
-  await browser.page.goto(server.url + FIXTURE + '?s=empty')
-  await browser.page.waitForSelector('.navigation-bar', { timeout: 30000 })
+  // the first visits let the dev server prepare its dependencies; a visit that meets them
+  // half-prepared is tried again
+  for (let attempt = 1; ; attempt++) {
+    await browser.page.goto(server.url + FIXTURE + '?s=empty')
+    try {
+      await browser.page.waitForSelector('.navigation-bar', { timeout: 20000 })
+      break
+    } catch (e) {
+      if (attempt === 3) throw e
+    }
+  }
 })
 after(async () => {
   await browser?.browser.close()

@@ -80,3 +80,29 @@ export interface merchantProduct {
   coupon: unknown[]
   [key: string]: unknown
 }
+
+/** one specification group of a goods item: its name and its values in the order added */
+export interface specGroup {
+  value: string
+  detail: string[]
+}
+
+/** one specification row of a goods item: a combination of values with its prices and quantities */
+export interface skuRow {
+  image: string
+  price: number | string | null
+  cost: number | string | null
+  ot_price: number | string | null
+  stock: number | string | null
+  starting_batch: number | string | null
+  bar_code: string
+  weight: number | string | null
+  volume: number | string | null
+  brokerage?: number | string
+  brokerage_two?: number | string
+  /** group name to value, in group order; absent on a single-specification row */
+  detail?: Record<string, string> | string
+  /** the row's label: its values in group order joined by "/" (the server sends its own form) */
+  sku?: string
+  [key: string]: unknown
+}

@@ -28,6 +28,10 @@ export interface refundOrder {
   delivery_id?: string
   mer_id: number
   merchant: merchant
+  /** the merchant's own remark */
+  mer_mark?: string
+  /** the customer, on the merchant's lists */
+  user?: { nickname: string; avatar: string }
   refundProduct: { order_product_id: number; refund_num: number; product: orderLine }[]
   [key: string]: unknown
 }

@@ -13,6 +13,7 @@ import { registerShopService } from './shopService'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
+import { registerCustomerOrderDetail } from './customerOrderDetail'
 import { registerCustomerCoupon } from './customerCoupon'
 import { registerCustomerUser } from './customerUser'
 import { registerGateway } from './gateway'
@@ -31,6 +32,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
+  registerCustomerOrderDetail(r, db)
   registerCustomerCoupon(r, db)
   registerCustomerUser(r, db)
   registerGateway(r, db)

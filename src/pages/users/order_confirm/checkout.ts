@@ -1,6 +1,7 @@
 // Helpers of the order confirmation page: the pay list, the presale texts and the bodies of the
 // preview and creation requests.
-import type { checkoutGroup, orderCheckRequest, payOption } from '@/types/checkout'
+import type { checkoutCoupon, checkoutGroup, orderCheckRequest, payOption } from '@/types/checkout'
+import type { couponOffer } from '@/types/coupon'
 import type { presellInfo } from '@/types/order'
 
 /** the pay kinds of the checkout; the mall's switches decide which are offered */
@@ -70,4 +71,19 @@ export function checkBody(c: checkoutChoices): orderCheckRequest {
 /** an amount above 0 */
 export function above0(v: unknown): boolean {
   return Number(v) > 0
+}
+
+/** a held coupon as the coupon window lists offers; its number is the held coupon's */
+export function asOffer(c: checkoutCoupon): couponOffer {
+  return {
+    coupon_id: c.coupon_user_id,
+    title: c.coupon_title,
+    coupon_price: c.coupon_price,
+    use_min_price: c.use_min_price,
+    coupon_type: 1,
+    use_start_time: String(c.start_time ?? '').slice(0, 10),
+    use_end_time: String(c.end_time ?? '').slice(0, 10),
+    type: Number(c.coupon?.type ?? 0),
+    mer_id: c.mer_id,
+  }
 }

@@ -182,15 +182,23 @@ describe('order confirmation: choices', () => {
     expect(checks(h).at(-1)).toEqual({ cart_id: [10, 20], address_id: 7, takes: [2], take_store: { 1: 1, 2: 1 }, use_coupon: {} })
   })
 
-  it('a coupon chosen in the window is asked for, and tapping it again takes it off', async () => {
-    const held = [{ coupon_user_id: 5, coupon_title: '满100减30', coupon_price: '30.00', use_min_price: '100.00', end_time: '2099-12-31' }]
-    const h = await open(preview([block(1, { coupon: held })]))
+  it('a coupon chosen in the window is asked for; "不使用优惠券" takes it off again', async () => {
+    const held = [{ coupon_user_id: 5, coupon_title: '满100减30', coupon_price: '30.00', use_min_price: '100.00', start_time: '2026-01-01 00:00:00', end_time: '2099-12-31 23:59:59', coupon: { type: 0 } }]
+    // the server keeps the chosen coupon
+    const h = await open((req: { body: { use_coupon: Record<number, number> } }) => ok(preview([block(1, { coupon: held, coupon_user_id: req.body.use_coupon[1] ?? 0 })])))
     await h.dom().find('.coupon-row').trigger('click')
     await h.flush()
-    await h.dom().find('.coupon-window .item').trigger('click')
+    expect(h.dom().find('.coupon-host').text()).toContain('满100减30')
+    await h.dom().find('.coupon-host .bnt').trigger('click')
     await h.flush()
     expect(checks(h).at(-1)!.use_coupon).toEqual({ 1: 5 })
-    expect(h.dom().find('.coupon-window').exists()).toBe(false)
+    expect(h.dom().find('.coupon-host').exists()).toBe(false)
+    await h.dom().find('.coupon-row').trigger('click')
+    await h.flush()
+    expect(h.dom().find('.coupon-host .bnt').text()).toBe('已选')
+    await h.dom().find('.coupon-host .no-use').trigger('click')
+    await h.flush()
+    expect(checks(h).at(-1)!.use_coupon).toEqual({})
   })
 
   it('the pickup point opens the store picker for its merchant; a store chosen there is asked for', async () => {
