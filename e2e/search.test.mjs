@@ -130,6 +130,18 @@ test('home tab: a column page, a category\'s goods list, and all goods paged to 
   try {
     await page.goto(server.url + '/')
     const home = page.locator(`.page-frame[data-route="${HOME}"]`)
+    // a brand logo opens the results for that brand, without words
+    const brand = home.locator('.brand-item').first()
+    const brandName = await brand.locator('img').getAttribute('alt')
+    await brand.click()
+    await page.waitForFunction((r) => location.hash.includes(r), RESULTS)
+    assert.ok(Number(queryOf(page).brand_id) > 0)
+    await topPage(page).locator('.card').first().waitFor()
+    const brandCards = await topPage(page).locator('.card .name').allInnerTexts()
+    assert.ok(brandCards.length > 0 && brandCards.every((n) => n.includes(brandName)), brandCards.join(' | '))
+    await page.goBack()
+    await page.waitForFunction(() => !location.hash.includes('goods_search_con'))
+
     await home.locator('.nav .item', { hasText: '精品推荐' }).click()
     await page.waitForFunction(() => location.hash.includes('pages/columnGoods/HotNewGoods/index'))
     assert.equal(queryOf(page).type, 'best')

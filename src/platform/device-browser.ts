@@ -1,6 +1,6 @@
 // Device services in a phone's browser: the nearest honest thing where a browser cannot do the
 // real one (a file input for the album, a download for "save to album", a tel: link).
-import { DeviceError, type Device, type ChosenFile, type SystemInfo } from './device'
+import { DeviceError, type Device, type ChosenFile, type ScanResult, type SystemInfo } from './device'
 import { registerFile } from './files'
 import { showModal } from './feedback'
 
@@ -38,6 +38,157 @@ export function guessCodeType(code: string): string {
   if (/^\d{12}$/.test(code)) return 'UPC_A'
   if (/^[a-z]+:\/\//i.test(code) || code.length > 48) return 'QR_CODE'
   return 'CODE_128'
+}
+
+// ---- code scanning with the camera ----------------------------------------------------------
+
+/** the BarcodeDetector's format names as the framework names code types */
+const DETECTED_TYPES: Record<string, string> = {
+  qr_code: 'QR_CODE',
+  data_matrix: 'DATA_MATRIX',
+  pdf417: 'PDF_417',
+  aztec: 'AZTEC',
+  ean_13: 'EAN_13',
+  ean_8: 'EAN_8',
+  upc_a: 'UPC_A',
+  upc_e: 'UPC_E',
+  code_128: 'CODE_128',
+  code_39: 'CODE_39',
+  code_93: 'CODE_93',
+  codabar: 'CODABAR',
+  itf: 'ITF',
+}
+
+export function scanTypeOf(format: string): string {
+  return DETECTED_TYPES[format] ?? format.toUpperCase()
+}
+
+const BAR_FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'codabar', 'itf']
+
+/** the detector formats that the framework's scan types ask for; null for every format */
+export function formatsFor(scanType?: string[]): string[] | null {
+  if (!scanType?.length) return null
+  const out: string[] = []
+  for (const t of scanType) {
+    if (t === 'barCode') out.push(...BAR_FORMATS)
+    else if (t === 'qrCode') out.push('qr_code')
+    else if (t === 'datamatrix') out.push('data_matrix')
+    else if (t === 'pdf417') out.push('pdf417')
+  }
+  return out.length ? out : null
+}
+
+interface detectedCode {
+  rawValue: string
+  format: string
+}
+interface codeDetector {
+  detect(source: HTMLVideoElement): Promise<detectedCode[]>
+}
+interface codeDetectorClass {
+  new (opts?: { formats?: string[] }): codeDetector
+  getSupportedFormats?(): Promise<string[]>
+}
+
+const OVERLAY_STYLE = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;'
+const VIDEO_STYLE = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;'
+const FRAME_STYLE = 'position:relative;width:70vmin;max-width:320px;height:42vmin;max-height:190px;border:2px solid #fff;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);'
+const TIP_STYLE = 'position:relative;margin-top:24px;color:#fff;font-size:14px;text-align:center;'
+const CANCEL_STYLE = 'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:1px solid #fff;border-radius:20px;background:rgba(0,0,0,.3);color:#fff;font-size:15px;'
+
+/**
+ * Reads a code through the camera with the browser's BarcodeDetector, in a full-screen overlay
+ * with a cancel button. Resolves null when the browser has no detector, no camera or no
+ * permission, so the caller can ask for the code instead.
+ */
+async function cameraScan(scanType?: string[]): Promise<ScanResult | null> {
+  const Detector = (globalThis as { BarcodeDetector?: codeDetectorClass }).BarcodeDetector
+  if (!Detector || !navigator.mediaDevices?.getUserMedia) return null
+  let formats: string[]
+  try {
+    const supported = (await Detector.getSupportedFormats?.()) ?? Object.keys(DETECTED_TYPES)
+    const wanted = formatsFor(scanType)
+    formats = wanted ? supported.filter((f) => wanted.includes(f)) : supported
+  } catch {
+    return null
+  }
+  if (!formats.length) return null
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch {
+    return null
+  }
+  const detector = new Detector({ formats })
+
+  const overlay = document.createElement('div')
+  overlay.className = 'scan-overlay'
+  overlay.style.cssText = OVERLAY_STYLE
+  const video = document.createElement('video')
+  video.className = 'scan-video'
+  video.style.cssText = VIDEO_STYLE
+  video.muted = true
+  video.autoplay = true
+  video.setAttribute('playsinline', '')
+  try {
+    video.srcObject = stream
+  } catch {
+    stream.getTracks().forEach((t) => t.stop())
+    return null
+  }
+  const frame = document.createElement('div')
+  frame.className = 'scan-frame'
+  frame.style.cssText = FRAME_STYLE
+  const tip = document.createElement('div')
+  tip.className = 'scan-tip'
+  tip.style.cssText = TIP_STYLE
+  tip.textContent = '将条码放入框内，即可自动扫描'
+  const cancel = document.createElement('button')
+  cancel.type = 'button'
+  cancel.className = 'scan-cancel'
+  cancel.style.cssText = CANCEL_STYLE
+  cancel.textContent = '取消'
+  overlay.append(video, frame, tip, cancel)
+  document.body.appendChild(overlay)
+  void Promise.resolve()
+    .then(() => video.play())
+    .catch(() => undefined)
+
+  return new Promise<ScanResult>((resolve, reject) => {
+    let done = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      done = true
+      clearTimeout(timer)
+      stream.getTracks().forEach((t) => t.stop())
+      overlay.remove()
+      window.removeEventListener('popstate', onBack)
+    }
+    const onCancel = () => {
+      if (done) return
+      finish()
+      reject(new DeviceError('取消扫码', 'cancel'))
+    }
+    // the browser's back button leaves the scanner as well
+    const onBack = onCancel
+    const tick = async () => {
+      if (done) return
+      try {
+        const found = await detector.detect(video)
+        if (!done && found.length) {
+          finish()
+          resolve({ result: found[0].rawValue, scanType: scanTypeOf(found[0].format) })
+          return
+        }
+      } catch {
+        // no picture yet: try again with the next frame
+      }
+      if (!done) timer = setTimeout(tick, 150)
+    }
+    cancel.addEventListener('click', onCancel)
+    window.addEventListener('popstate', onBack)
+    void tick()
+  })
 }
 
 function download(href: string, name: string) {
@@ -132,8 +283,10 @@ export const browserDevice: Device = {
     const w = window.open(filePath, '_blank', 'noopener')
     if (!w) download(filePath, 'document')
   },
-  async scanCode() {
-    // no camera scanner in a plain browser page: the code is typed in
+  async scanCode(opts) {
+    // the camera where the browser can read codes from it, else the code is typed in
+    const scanned = await cameraScan(opts?.scanType)
+    if (scanned) return scanned
     const res = await showModal({ title: '扫码', editable: true, placeholderText: '请输入条码', content: '' })
     const code = (res.content ?? '').trim()
     if (!res.confirm || !code) throw new DeviceError('取消扫码', 'cancel')

@@ -127,6 +127,17 @@ export function shippingTemplates(db: Db): { shipping_template_id: number; name:
 
 // ---- goods -----------------------------------------------------------------------------------
 
+/** the demo platform reviews goods that wait for it this long after they arrive */
+export const REVIEW_MS = 3000
+
+function scheduleReview(p: DemoProduct): void {
+  const timer = setTimeout(() => {
+    if (p.status === 0) p.status = 1
+  }, REVIEW_MS)
+  // a pending review never keeps the process alive
+  timer.unref?.()
+}
+
 /** stock at or below this counts as low */
 export const LOW_STOCK = 10
 
@@ -562,6 +573,9 @@ export function registerMerchant(r: Router, db: Db): void {
   ordersDemo(db)
   const mer = (req: StandinRequest) => merIdOf(db, req)
   const ownProduct = (req: StandinRequest) => db.products.find((p) => p.product_id === int(req.params.id) && p.mer_id === mer(req))
+  // goods change only under the login of their own shop's merchant
+  const signedIn = (req: StandinRequest) => !!db.users.find((u) => u.uid === req.uid)?.mer_id
+  const writable = (req: StandinRequest) => (signedIn(req) ? ownProduct(req) : undefined)
   const ownCategory = (req: StandinRequest) => merCategories(db).find((c) => c.store_category_id === int(req.params.id) && c.mer_id === mer(req))
 
   // categories
@@ -608,6 +622,7 @@ export function registerMerchant(r: Router, db: Db): void {
     return p ? ok(productDetail(db, p)) : fail('商品不存在')
   })
   r.main('POST', 'store/merchant/product/productCreate', (req) => {
+    if (!signedIn(req)) return fail('请登录商户账号')
     const res = readProduct(db, mer(req), req.body)
     if ('error' in res) return fail(res.error)
     const product_id = Math.max(0, ...db.products.map((p) => p.product_id)) + 1
@@ -629,10 +644,11 @@ export function registerMerchant(r: Router, db: Db): void {
       is_del: 0,
     } as DemoProduct
     db.products.push(p)
+    scheduleReview(p)
     return ok({ product_id }, '添加成功')
   })
   r.main('POST', 'store/merchant/product/productUpdate/:id', (req) => {
-    const p = ownProduct(req)
+    const p = writable(req)
     if (!p) return fail('商品不存在')
     const res = readProduct(db, mer(req), req.body, p)
     if ('error' in res) return fail(res.error)
@@ -641,32 +657,33 @@ export function registerMerchant(r: Router, db: Db): void {
     if (p.status === -1) {
       p.status = 0
       p.refusal = ''
+      scheduleReview(p)
     }
     return ok({ product_id: p.product_id }, '编辑成功')
   })
   r.main('DELETE', 'store/merchant/product/productDestory/:id', (req) => {
-    const p = ownProduct(req)
+    const p = writable(req)
     if (!p) return fail('商品不存在')
     p.is_del = 1
     p.is_show = 0
     return ok(null, '已加入回收站')
   })
   r.main('DELETE', 'store/merchant/product/productDelete/:id', (req) => {
-    const p = ownProduct(req)
+    const p = writable(req)
     if (!p) return fail('商品不存在')
     if (p.is_del !== 1) return fail('请先将商品加入回收站')
     db.products.splice(db.products.indexOf(p), 1)
     return ok(null, '删除成功')
   })
   r.main('POST', 'store/merchant/product/productRestore/:id', (req) => {
-    const p = ownProduct(req)
+    const p = writable(req)
     if (!p) return fail('商品不存在')
     if (p.is_del !== 1) return fail('商品不在回收站中')
     p.is_del = 0
     return ok(null, '商品已恢复')
   })
   r.main('POST', 'store/merchant/product/productStatus/:id', (req) => {
-    const p = ownProduct(req)
+    const p = writable(req)
     if (!p) return fail('商品不存在')
     const on = int(req.body.status) === 1
     if (on && p.is_del) return fail('回收站中的商品不能上架')

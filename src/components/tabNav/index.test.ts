@@ -22,12 +22,14 @@ describe('tabNav', () => {
     expect((w.find('.tab-bar').element as HTMLElement).style.transform).toBe('translateX(calc(320 * var(--rpx)))')
   })
 
-  it('gives every label one width, at most 160 rpx', async () => {
+  it('gives every label one width, from 140 to 160 rpx, so a four-character name is never cut', async () => {
     const h = await createHarness()
     const many = Array.from({ length: 8 }, (_, i) => ({ cate_name: '分类' + i, store_category_id: i, pid: 0 }))
     const w = mountControl(h, tabNav, { props: { tabTitle: many } })
     const widths = new Set(w.findAll('.tab-label').map((l) => (l.element as HTMLElement).style.width))
-    expect([...widths]).toEqual(['calc(93 * var(--rpx))'])
+    expect([...widths]).toEqual(['calc(140 * var(--rpx))'])
+    // eight labels do not fit the screen: the strip is wider and scrolls
+    expect((w.find('.tab-track').element as HTMLElement).style.width).toBe('calc(1120 * var(--rpx))')
     await w.setProps({ tabTitle: cats })
     expect((w.find('.tab-label').element as HTMLElement).style.width).toBe('calc(160 * var(--rpx))')
   })
