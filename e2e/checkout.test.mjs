@@ -137,6 +137,8 @@ test('checkout: a new address, pickup at a chosen store, balance payment, "支�
       await result.getByRole('button', { name: '查看订单' }).click()
       await waitRoute(page, 'pages/users/order_list/index')
       assert.equal(queryOf(page).status, '1')
+      await topPage(page).getByText('鑫达五金建材旗舰店').first().waitFor()
+      await screenshot(page, 'checkout-order-list')
     } else {
       const warned = page.waitForEvent('console', (m) => m.text().includes('pages/users/order_list/index'))
       await result.getByRole('button', { name: '查看订单' }).click()

@@ -40,7 +40,7 @@ export async function startServer() {
   if (process.env.E2E_BASE_URL) return { url: process.env.E2E_BASE_URL.replace(/\/$/, ''), stop: async () => {} }
   if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
   const port = await freePort()
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
@@ -52,7 +52,17 @@ export async function startServer() {
   for (let i = 0; i < 100; i++) {
     try {
       const res = await fetch(url + '/api/config')
-      if (res.ok) return { url, stop: async () => { child.kill('SIGTERM') } }
+      if (res.ok) {
+        return {
+          url,
+          stop: () =>
+            new Promise((resolve) => {
+              if (child.exitCode !== null) return resolve()
+              child.once('exit', () => resolve())
+              child.kill('SIGTERM')
+            }),
+        }
+      }
     } catch {
       // not up yet
     }

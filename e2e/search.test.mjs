@@ -75,10 +75,10 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
     // price rising, then falling
     await results.locator('.sort-bar .item', { hasText: '价格' }).click()
     await waitSorted(page, 1)
-    assert.match(await results.locator('.price-pic').getAttribute('src'), /up/)
+    assert.equal(await results.locator('.price-pic').getAttribute('data-order'), 'up')
     await results.locator('.sort-bar .item', { hasText: '价格' }).click()
     await waitSorted(page, -1)
-    assert.match(await results.locator('.price-pic').getAttribute('src'), /down/)
+    assert.equal(await results.locator('.price-pic').getAttribute('data-order'), 'down')
 
     // the filter panel: a top category, one of its brands and a price range
     await results.locator('.sort-bar .item', { hasText: '筛选' }).click()

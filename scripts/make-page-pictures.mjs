@@ -2,91 +2,47 @@
 // into src/static: the login logo, the empty-goods picture, the membership mark and the animated
 // splash logo (GIF, encoded here). Run once with `node scripts/make-page-pictures.mjs`.
 import { writeFileSync, mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromePath } from '../e2e/lib.mjs'
+import { openPictures } from './pictures-lib.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const out = (rel) => path.join(root, 'src', 'static', rel)
+const { browser, page, out, savePng } = await openPictures('src/static')
 
-const browser = await chromium.launch({ executablePath: chromePath(), headless: true })
-const page = await browser.newPage()
-await page.setContent('<canvas id="c"></canvas>')
-
-// shared drawing helpers, defined once in the page
+// the mall's mark, added to the shared drawing helpers
 await page.evaluate(() => {
-  const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif'
-  window.pic = {
-    FONT,
-    canvas(w, h) {
-      const c = document.getElementById('c')
-      c.width = w
-      c.height = h
-      const g = c.getContext('2d')
-      g.clearRect(0, 0, w, h)
-      return g
-    },
-    round(g, x, y, w, h, r) {
-      g.beginPath()
-      g.moveTo(x + r, y)
-      g.arcTo(x + w, y, x + w, y + h, r)
-      g.arcTo(x + w, y + h, x, y + h, r)
-      g.arcTo(x, y + h, x, y, r)
-      g.arcTo(x, y, x + w, y, r)
-      g.closePath()
-    },
-    // the mall's mark: a roof over a brick wall inside a ring, drawn in one colour
-    mark(g, cx, cy, s, color, sweep = Math.PI * 2, start = -Math.PI / 2) {
-      g.save()
-      g.strokeStyle = color
-      g.fillStyle = color
-      g.lineCap = 'round'
-      g.lineJoin = 'round'
-      g.lineWidth = s * 0.07
-      g.beginPath()
-      g.arc(cx, cy, s * 0.46, start, start + sweep)
-      g.stroke()
-      g.lineWidth = s * 0.075
-      g.beginPath()
-      g.moveTo(cx - s * 0.3, cy - s * 0.02)
-      g.lineTo(cx, cy - s * 0.28)
-      g.lineTo(cx + s * 0.3, cy - s * 0.02)
-      g.stroke()
-      const bw = s * 0.13
-      const bh = s * 0.075
-      const gap = s * 0.025
-      const rows = [
-        [-1.5, -0.5, 0.5],
-        [-1, 0, 1],
-        [-1.5, -0.5, 0.5],
-      ]
-      rows.forEach((row, ri) => {
-        row.forEach((k) => {
-          const x = cx + k * (bw + gap) - (ri % 2 ? bw / 2 : 0) + (ri % 2 ? 0 : gap / 2)
-          const y = cy + s * 0.02 + ri * (bh + gap)
-          g.fillRect(x, y, bw, bh)
-        })
+  // a roof over a brick wall inside a ring, drawn in one colour
+  window.pic.mark = (g, cx, cy, s, color, sweep = Math.PI * 2, start = -Math.PI / 2) => {
+    g.save()
+    g.strokeStyle = color
+    g.fillStyle = color
+    g.lineCap = 'round'
+    g.lineJoin = 'round'
+    g.lineWidth = s * 0.07
+    g.beginPath()
+    g.arc(cx, cy, s * 0.46, start, start + sweep)
+    g.stroke()
+    g.lineWidth = s * 0.075
+    g.beginPath()
+    g.moveTo(cx - s * 0.3, cy - s * 0.02)
+    g.lineTo(cx, cy - s * 0.28)
+    g.lineTo(cx + s * 0.3, cy - s * 0.02)
+    g.stroke()
+    const bw = s * 0.13
+    const bh = s * 0.075
+    const gap = s * 0.025
+    const rows = [
+      [-1.5, -0.5, 0.5],
+      [-1, 0, 1],
+      [-1.5, -0.5, 0.5],
+    ]
+    rows.forEach((row, ri) => {
+      row.forEach((k) => {
+        const x = cx + k * (bw + gap) - (ri % 2 ? bw / 2 : 0) + (ri % 2 ? 0 : gap / 2)
+        const y = cy + s * 0.02 + ri * (bh + gap)
+        g.fillRect(x, y, bw, bh)
       })
-      g.restore()
-    },
-    png() {
-      return document.getElementById('c').toDataURL('image/png').split(',')[1]
-    },
-    jpg() {
-      return document.getElementById('c').toDataURL('image/jpeg', 0.86).split(',')[1]
-    },
-    rgba(w, h) {
-      const g = document.getElementById('c').getContext('2d')
-      return Array.from(g.getImageData(0, 0, w, h).data)
-    },
+    })
+    g.restore()
   }
 })
-
-async function savePng(rel, fn) {
-  const b64 = await page.evaluate(fn)
-  writeFileSync(out(rel), Buffer.from(b64, 'base64'))
-}
 
 mkdirSync(out('images'), { recursive: true })
 mkdirSync(out('img'), { recursive: true })

@@ -2,41 +2,15 @@
 // src/static/images: the poster background "posterbackgd.png" (750×1190, the size the poster is
 // drawn at) and the popup's close mark "poster-close.png". Run once with
 // `node scripts/make-poster-pictures.mjs`.
-import { writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromePath } from '../e2e/lib.mjs'
+import { openPictures } from './pictures-lib.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const out = (name) => path.join(root, 'src', 'static', 'images', name)
-
-const browser = await chromium.launch({ executablePath: chromePath(), headless: true })
-const page = await browser.newPage()
-await page.setContent('<canvas id="c"></canvas>')
-
-async function draw(name, fn) {
-  const data = await page.evaluate(fn)
-  writeFileSync(out(name), Buffer.from(data.split(',')[1], 'base64'))
-}
+const { browser, savePng } = await openPictures('src/static/images')
 
 // the background: a red head band with the mall's name, a white card that the poster drawing
 // fills with the goods picture, the title, the price and the code, and the code's caption
-await draw('posterbackgd.png', () => {
-  const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif'
-  const c = document.getElementById('c')
-  c.width = 750
-  c.height = 1190
-  const g = c.getContext('2d')
-  const round = (x, y, w, h, r) => {
-    g.beginPath()
-    g.moveTo(x + r, y)
-    g.arcTo(x + w, y, x + w, y + h, r)
-    g.arcTo(x + w, y + h, x, y + h, r)
-    g.arcTo(x, y + h, x, y, r)
-    g.arcTo(x, y, x + w, y, r)
-    g.closePath()
-  }
+await savePng('posterbackgd.png', () => {
+  const { canvas, round, png, FONT } = window.pic
+  const g = canvas(750, 1190)
   const bg = g.createLinearGradient(0, 0, 0, 1190)
   bg.addColorStop(0, '#e93323')
   bg.addColorStop(0.45, '#f2643c')
@@ -59,7 +33,7 @@ await draw('posterbackgd.png', () => {
   g.globalAlpha = 1
   g.shadowColor = 'rgba(0,0,0,0.12)'
   g.shadowBlur = 20
-  round(30, 130, 690, 1010, 24)
+  round(g, 30, 130, 690, 1010, 24)
   g.fillStyle = '#fff'
   g.fill()
   g.shadowBlur = 0
@@ -78,16 +52,13 @@ await draw('posterbackgd.png', () => {
   g.textAlign = 'left'
   g.fillStyle = '#bbb'
   g.fillText('好物分享给你', 60, 1078)
-  return c.toDataURL('image/png')
+  return png()
 })
 
 // the close mark: a white ring with a cross, seen on the dark mask
-await draw('poster-close.png', () => {
-  const c = document.getElementById('c')
-  c.width = 92
-  c.height = 92
-  const g = c.getContext('2d')
-  g.clearRect(0, 0, 92, 92)
+await savePng('poster-close.png', () => {
+  const { canvas, png } = window.pic
+  const g = canvas(92, 92)
   g.strokeStyle = '#fff'
   g.lineWidth = 5
   g.beginPath()
@@ -100,7 +71,7 @@ await draw('poster-close.png', () => {
   g.moveTo(61, 31)
   g.lineTo(31, 61)
   g.stroke()
-  return c.toDataURL('image/png')
+  return png()
 })
 
 await browser.close()

@@ -1,59 +1,24 @@
 // Draws the fixed pictures of the cart and personal-centre tabs in headless Chromium (canvas) and
 // writes them into src/static/images: the default avatar, the empty-cart picture, the order
 // shortcut icons and the customer-service icon. Run once with `node scripts/make-tab-pictures.mjs`.
-import { writeFileSync, mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromePath } from '../e2e/lib.mjs'
+import { mkdirSync } from 'node:fs'
+import { openPictures } from './pictures-lib.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const out = (rel) => path.join(root, 'src', 'static', 'images', rel)
-
-const browser = await chromium.launch({ executablePath: chromePath(), headless: true })
-const page = await browser.newPage()
-await page.setContent('<canvas id="c"></canvas>')
+const { browser, page, out, savePng } = await openPictures('src/static/images')
 
 await page.evaluate(() => {
-  window.pic = {
-    canvas(w, h) {
-      const c = document.getElementById('c')
-      c.width = w
-      c.height = h
-      const g = c.getContext('2d')
-      g.clearRect(0, 0, w, h)
-      return g
-    },
-    round(g, x, y, w, h, r) {
-      g.beginPath()
-      g.moveTo(x + r, y)
-      g.arcTo(x + w, y, x + w, y + h, r)
-      g.arcTo(x + w, y + h, x, y + h, r)
-      g.arcTo(x, y + h, x, y, r)
-      g.arcTo(x, y, x + w, y, r)
-      g.closePath()
-    },
-    // a line icon on a 96 square: red strokes, round ends
-    icon(draw) {
-      const g = window.pic.canvas(96, 96)
-      g.strokeStyle = '#e93323'
-      g.fillStyle = '#e93323'
-      g.lineWidth = 6
-      g.lineCap = 'round'
-      g.lineJoin = 'round'
-      draw(g)
-      return window.pic.png()
-    },
-    png() {
-      return document.getElementById('c').toDataURL('image/png').split(',')[1]
-    },
+  // a line icon on a 96 square: red strokes, round ends
+  window.pic.icon = (draw) => {
+    const g = window.pic.canvas(96, 96)
+    g.strokeStyle = '#e93323'
+    g.fillStyle = '#e93323'
+    g.lineWidth = 6
+    g.lineCap = 'round'
+    g.lineJoin = 'round'
+    draw(g)
+    return window.pic.png()
   }
 })
-
-async function savePng(rel, fn) {
-  const b64 = await page.evaluate(fn)
-  writeFileSync(out(rel), Buffer.from(b64, 'base64'))
-}
 
 mkdirSync(out(''), { recursive: true })
 

@@ -24,6 +24,7 @@ const Opener = definePage({
     materialChange: record('materialChange'),
     checkCategory: record('checkCategory'),
     editorChange: record('editorChange'),
+    multiSpecificationChange: record('multiSpecificationChange'),
   },
   render() {
     return h('div', { class: 'opener' }, 'opener')
