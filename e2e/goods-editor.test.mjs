@@ -72,7 +72,7 @@ async function addGroup(page, name, values) {
   await group.locator('.value-line', { hasText: '默认' }).locator('.value-del').click()
 }
 
-async function filterBy(page, status) {
+async function filterBy(page, status, shot = '') {
   await topPage(page).locator('.filter-btn').click()
   const drawer = page.locator('.drawer')
   await drawer.waitFor()
@@ -80,6 +80,11 @@ async function filterBy(page, status) {
   const on = drawer.locator('.status-chip.on')
   if (await on.count()) await on.click()
   await drawer.locator('.status-chip', { hasText: status }).click()
+  if (shot) {
+    await drawer.locator('.cate-row').first().click()
+    await page.waitForTimeout(400)
+    await screenshot(page, shot)
+  }
   await drawer.locator('.ok-btn').click()
   await drawer.waitFor({ state: 'hidden' })
 }
@@ -205,7 +210,7 @@ test('a merchant adds a goods item of two specification groups, shelves it round
     await list.locator('.item', { hasText: NAME }).waitFor()
     await operate(page, '下架', '下架成功')
     await list.locator('.item', { hasText: NAME }).waitFor({ state: 'detached' })
-    await filterBy(page, '仓库中')
+    await filterBy(page, '仓库中', 'goods-list-drawer')
     await list.locator('.item', { hasText: NAME }).locator('.off-mark').waitFor()
     await screenshot(page, 'goods-list-warehouse')
     await operate(page, '加入回收站', '已加入回收站')

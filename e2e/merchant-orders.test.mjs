@@ -147,7 +147,7 @@ test('a paid order is delivered by express, returned with the merchant agreeing,
     assert.equal(mine.status, 1)
     assert.equal(mine.delivery_name, '顺丰速运')
     assert.equal(mine.delivery_id, 'SF1400123456789')
-    await topPage(c).getByText('SF1400123456789').first().waitFor()
+    await topPage(c).getByRole('button', { name: '查看物流' }).waitFor()
     await c.waitForTimeout(500)
     await screenshot(c, 'merchant-orders-customer-delivered')
     const lineId = order.orderProduct[0].order_product_id
@@ -161,14 +161,21 @@ test('a paid order is delivered by express, returned with the merchant agreeing,
       mark: '',
       pics: [],
     })
+    refund.refund_order_sn = (await api(c, 'GET', `refund/detail/${refund.refund_order_id}`, token)).refund_order_sn
 
     // the merchant agrees and gives the return address
     await merchantOpens(m, '待审核', '售后(退款)处理')
     await waitRoute(m, 'pages/store/manage/myGoods/order/refund/index')
     const refunds = topPage(m)
     await refunds.locator('.nav-title', { hasText: '待审核' }).waitFor()
-    const request = refunds.locator('.card').first()
+    await refunds.locator('.card').first().waitFor()
+    // only this order's requests
+    const search = refunds.locator('.search-field')
+    await search.fill(order.order_sn)
+    await search.blur()
+    const request = refunds.locator('.card', { hasText: refund.refund_order_sn })
     await request.waitFor()
+    assert.equal(await refunds.locator('.card').count(), 1)
     assert.equal(await request.locator('.status').first().innerText(), '待审核')
     await screenshot(m, 'merchant-orders-refunds')
     await request.locator('.op-review').click()

@@ -51,14 +51,14 @@ describe('custSpec', () => {
 
   it('opens the specification page with names and values intact', async () => {
     const h = await createHarness()
-    await h.openPage('/pages/store/manage/myGoods/goodsList/index'.replace('goodsList', 'goodsAdd'))
+    h.server.on('GET', '/api/store/merchant/product/getBrandList', { status: 200, message: 'ok', data: [] })
+    h.server.on('GET', '/api/store/merchant/product/getShippingTemplateList', { status: 200, message: 'ok', data: [] })
+    await h.openPage('/pages/store/manage/myGoods/goodsAdd/index')
     const editor = h.page()
     const spec = editor.$refs.custSpec
     const attr = [{ value: 'A&B #1', detail: ['50%', '1+1', '红/白'] }]
     spec.updata(attr, [{ image: '', price: '1', starting_batch: 1, bar_code: '%25', detail: { 'A&B #1': '50%' } }])
     await h.flush()
-    h.server.on('GET', '/api/store/merchant/product/getBrandList', { status: 200, message: 'ok', data: [] })
-    h.server.on('GET', '/api/store/merchant/product/getShippingTemplateList', { status: 200, message: 'ok', data: [] })
     await h.dom().find('.spec-add').trigger('click')
     for (let i = 0; i < 100 && h.route() !== 'pages/store/manage/myGoods/multiSpecification/index'; i++) await new Promise((r) => setTimeout(r, 10))
     await h.flush()

@@ -12,7 +12,7 @@ const labels = (rows: skuRow[]) => rows.map((r) => r.sku)
 /** the rows of the groups, each given a price that names its own combination */
 function filled(attr: specGroup[]): skuRow[] {
   const rows = buildRows(attr, new Map())
-  for (const r of rows) r.price = JSON.stringify(r.detail)
+  for (const r of rows) r.price = r.sku as string
   return rows
 }
 
@@ -71,10 +71,8 @@ describe('specification rows', () => {
     },
   ])('$name', ({ before, after, kept }) => {
     const rebuilt = buildRows(after, indexRows(filled(before)))
-    for (const r of rebuilt) {
-      const own = JSON.stringify(r.detail)
-      expect(r.price).toBe(kept.includes(r.sku as string) ? own : 0)
-    }
+    expect(labels(rebuilt)).toEqual(labels(buildRows(after, new Map())))
+    for (const r of rebuilt) expect(r.price).toBe(kept.includes(r.sku as string) ? r.sku : 0)
   })
 
   it('keeps rows of the server, whatever their label, and passes over rows without a combination', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createHarness, type FakeRequest, type Harness } from '@/platform/testing'
+import { createHarness, type Harness } from '@/platform/testing'
 import type { refundOrder } from '@/types/refund'
 import { line, ok, shownBox } from '../testFixtures'
 
@@ -34,7 +34,7 @@ function request(over: Partial<refundOrder> = {}): refundOrder {
 }
 
 function serve(h: Harness, rows: refundOrder[]) {
-  h.server.on('GET', LIST, (req: FakeRequest) => ok({ list: rows.filter((r) => !req.query.order_sn || req.query.order_sn === 'wx7'), count: rows.length }))
+  h.server.on('GET', LIST, ok({ list: rows, count: rows.length }))
 }
 
 const listCalls = (h: Harness) => h.server.sent('GET', LIST)
