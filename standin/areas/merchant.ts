@@ -23,8 +23,9 @@ type Rec = Record<string, any>
 // ---- who is asking ---------------------------------------------------------------------------
 
 /** the merchant of the logged-in user; shop 1 without a login or for a customer without a shop */
+/** the shop of the logged-in merchant; 0 (no shop's records) for anyone else */
 export function merIdOf(db: Db, req: StandinRequest): number {
-  return db.users.find((u) => u.uid === req.uid)?.mer_id || 1
+  return db.users.find((u) => u.uid === req.uid)?.mer_id || 0
 }
 
 const int = (v: unknown): number => {
