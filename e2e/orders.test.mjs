@@ -78,6 +78,7 @@ test('orders: pay, find the order, ask for a refund of one line, follow it', asy
     await form.locator('.price-input').fill((Number(one) + 1).toFixed(2))
     await form.locator('.btn-box .btn').click()
     await page.getByText(`退款金额不能大于${one}元`).waitFor()
+    await page.getByText(`退款金额不能大于${one}元`).waitFor({ state: 'hidden' })
     await form.locator('.price-input').fill(one)
     await form.locator('.mark').fill('买多了一个')
     await screenshot(page, 'orders-refund-form')

@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, expireCheckouts, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, orderView, userOf, type RefundRow } from './customerData'
+import { closeOverduePresells } from './customerOrderDetail'
 
 type Rec = Record<string, any>
 
@@ -96,6 +97,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
     const u = user(req)
     if (!isUser(u)) return u
     expireCheckouts(db)
+    closeOverduePresells(db)
     const mer = Number(req.query.mer_id) > 0 ? Number(req.query.mer_id) : 0
     const rows = orders(db)
       .filter((o) => o.uid === u.uid && !o.is_del && (!mer || o.mer_id === mer) && matchesTab(o, String(req.query.status ?? '')))

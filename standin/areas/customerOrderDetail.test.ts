@@ -79,6 +79,14 @@ describe('order actions on the stand-in', () => {
     expect(o.status).toBe(0)
     expect((await call('POST', `presell/pay/${o.order_id}`, { type: 'balance' })).message).toBe('尾款已支付')
   })
+  it('a presale whose final payment was missed is closed and can be given up, once', async () => {
+    const o = mine((x) => x.activity_type === 2 && x.status === 11)
+    const view = (await call('GET', `order/detail/${o.order_id}`)).data
+    expect([view.status, view.presellOrder.activeStatus]).toEqual([11, 2])
+    expect((await call('POST', `presell/pay/${o.order_id}`, { type: 'balance' })).message).toBe('尾款支付已结束')
+    expect((await call('POST', `presell/cancel/${o.order_id}`)).status).toBe(200)
+    expect((await call('GET', `order/detail/${o.order_id}`)).status).toBe(400)
+  })
 })
 
 describe('after-sales requests on the stand-in', () => {

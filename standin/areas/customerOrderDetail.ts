@@ -28,6 +28,11 @@ function activeStatus(p: Rec): number {
   return t <= String(p.final_end_time) ? 1 : 2
 }
 
+/** a deposit presale whose final payment was not made in time is closed */
+export function closeOverduePresells(db: Db): void {
+  for (const o of orders(db)) if (o.status === 10 && o.presellOrder && !o.presellOrder.paid && activeStatus(o.presellOrder) === 2) o.status = 11
+}
+
 /** the order as the customer reads it; a presale's final-payment state is that of the moment */
 function detailView(o: Rec): Rec {
   const view = orderView(o)
@@ -137,6 +142,19 @@ function seed(db: Db): void {
     presellOrder: { presell_order_id: db.seq('presellOrder'), final_start_time: info.final_start_time, final_end_time: info.final_end_time, pay_price: '460.00', paid: 0 },
   })
 
+  // a deposit presale whose final payment was missed
+  const missed = { ...info, final_start_time: localTime(-6 * 24 * 60), final_end_time: localTime(-2 * 24 * 60) }
+  seedOrder(db, {
+    mer: 3,
+    lines: [orderLineOf(db, 39, 1, 2, { info: { ...missed, store_name: '立邦抗甲醛五合一乳胶漆 5L（预售）' }, attr: { presell_price: '340.00', down_price: '60.00', final_price: '280.00', image: '' } })],
+    status: 11,
+    created: localTime(-10 * 24 * 60),
+    activity_type: 2,
+    pay_price: '120.00',
+    presell_price: '680.00',
+    presellOrder: { presell_order_id: db.seq('presellOrder'), final_start_time: missed.final_start_time, final_end_time: missed.final_end_time, pay_price: '560.00', paid: 0 },
+  })
+
   // an order refunded in full
   const refunded = seedOrder(db, { mer: 3, lines: [orderLineOf(db, 19, 0, 1)], status: -1, created: localTime(-15 * 24 * 60), delivery: [1, '顺丰速运', 'SF1402200917364'] })
   seedRefund(db, refunded, refunded.orderProduct[0], { status: 3, refund_num: 1, created: localTime(-14 * 24 * 60), refund_message: '与描述不符' })
@@ -184,6 +202,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
     const u = user(req)
     if (!isUser(u)) return u
     expireCheckouts(db)
+    closeOverduePresells(db)
     const o = ownOrder(u.uid, Number(req.params.id))
     return o ? ok(detailView(o)) : fail('订单不存在')
   })
@@ -244,10 +263,11 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
     if (!isUser(u)) return u
     const o = ownOrder(u.uid, Number(req.params.id))
     if (!o || !o.presellOrder) return fail('订单不存在')
-    if (o.status !== 10 || o.presellOrder.paid) return fail('尾款已支付')
+    if (o.presellOrder.paid) return fail('尾款已支付')
     const state = activeStatus(o.presellOrder)
+    if (o.status === 11 || state === 2) return fail('尾款支付已结束')
+    if (o.status !== 10) return fail('订单状态错误')
     if (state === 0) return fail('尾款支付未开始')
-    if (state === 2) return fail('尾款支付已结束')
     if (String(req.body.type ?? '') !== 'balance') return fail('演示服务器的尾款仅支持余额支付')
     const due = cents(o.presellOrder.pay_price)
     const money = cents(u.now_money)

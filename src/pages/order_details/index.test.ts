@@ -266,6 +266,15 @@ describe('order details: the actions', () => {
 })
 
 describe('order details: opening', () => {
+  it('the return view: grey header without icon, no strip, no write-off block, no footer, no line requests', async () => {
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server.on('GET', '/api/order/detail/31', ok(order({ status: 0, order_type: 1, take: PICKUP, verify_code: '300001' })))
+    await h.openPage('/pages/order_details/index?order_id=31&isReturn=1')
+    expect(h.dom().find('.header-bg').classes()).toContain('on')
+    expect(['.state-icon', '.nav', '.writeOff', '.footer', '.refund-btn'].map((c) => h.dom().find(c).exists())).toEqual([false, false, false, false, false])
+    expect(h.dom().find('.map').exists()).toBe(true)
+  })
+
   it('an unpaid order gives way to its checkout', async () => {
     const h = await open(order({ paid: 0, group_order_id: 9 }))
     expect([h.route(), getCurrentPages().at(-1)!.options]).toEqual(['pages/order_details/stay', { order_id: '9' }])
