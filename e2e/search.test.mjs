@@ -98,7 +98,13 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
       },
       { route: RESULTS, pricesOf: pricesOf.toString() },
     )
-    const filtered = await results.locator('.card .name').allInnerTexts()
+    // the list before the filter may also fit the price range: wait for the brand as well
+    let filtered = []
+    for (let i = 0; i < 50; i++) {
+      filtered = await results.locator('.card .name').allInnerTexts()
+      if (filtered.length >= 1 && filtered.every((n) => n.includes('博世'))) break
+      await page.waitForTimeout(100)
+    }
     assert.ok(filtered.length >= 1 && filtered.every((n) => n.includes('博世')), filtered.join(' | '))
     await picturesLoaded(page, RESULTS)
     await screenshot(page, 'search-results-filtered')
