@@ -49,7 +49,7 @@ mkdirSync(out('img'), { recursive: true })
 
 // login logo: the mark and the name on a red tile
 await savePng('images/logo2.png', () => {
-  const { canvas, round, mark, png, FONT } = window.pic
+  const { canvas, round, mark, label, png } = window.pic
   const g = canvas(240, 240)
   const grad = g.createLinearGradient(0, 0, 240, 240)
   grad.addColorStop(0, '#ff6a3d')
@@ -58,45 +58,22 @@ await savePng('images/logo2.png', () => {
   g.fillStyle = grad
   g.fill()
   mark(g, 120, 99, 128, '#fff')
-  g.fillStyle = '#fff'
-  g.font = `700 38px ${FONT}`
-  g.textAlign = 'center'
-  g.textBaseline = 'middle'
-  g.fillText("Orvesk", 120, 197)
+  label(g, 'Orvesk', 120, 197, '700 38px', '#fff')
   return png()
 })
 
 // empty goods list: an open carton with a magnifier, in soft greys
 await savePng('images/noShopper.png', () => {
-  const { canvas, round, png } = window.pic
-  const g = canvas(480, 360)
-  g.fillStyle = '#f1f2f4'
-  g.beginPath()
-  g.ellipse(240, 318, 170, 22, 0, 0, Math.PI * 2)
-  g.fill()
+  const { emptyScene, round, polygon, png } = window.pic
+  const g = emptyScene()
   // carton
   g.fillStyle = '#e3e5e9'
-  g.beginPath()
-  g.moveTo(130, 170)
-  g.lineTo(330, 170)
-  g.lineTo(330, 300)
-  g.lineTo(130, 300)
-  g.closePath()
+  polygon(g, [[130, 170], [330, 170], [330, 300], [130, 300]])
   g.fill()
   g.fillStyle = '#d3d6dc'
-  g.beginPath()
-  g.moveTo(130, 170)
-  g.lineTo(86, 120)
-  g.lineTo(176, 108)
-  g.lineTo(230, 170)
-  g.closePath()
+  polygon(g, [[130, 170], [86, 120], [176, 108], [230, 170]])
   g.fill()
-  g.beginPath()
-  g.moveTo(330, 170)
-  g.lineTo(372, 122)
-  g.lineTo(290, 106)
-  g.lineTo(230, 170)
-  g.closePath()
+  polygon(g, [[330, 170], [372, 122], [290, 106], [230, 170]])
   g.fill()
   g.fillStyle = '#c7cbd2'
   g.fillRect(205, 170, 50, 40)
@@ -123,7 +100,7 @@ await savePng('images/noShopper.png', () => {
 
 // membership mark beside the membership price
 await savePng('images/vip.png', () => {
-  const { canvas, round, png, FONT } = window.pic
+  const { canvas, round, label, png } = window.pic
   const g = canvas(128, 56)
   const grad = g.createLinearGradient(0, 0, 128, 0)
   grad.addColorStop(0, '#3d3d3d')
@@ -131,11 +108,7 @@ await savePng('images/vip.png', () => {
   round(g, 0, 4, 128, 48, 24)
   g.fillStyle = grad
   g.fill()
-  g.fillStyle = '#f6d8a6'
-  g.font = `700 30px ${FONT}`
-  g.textAlign = 'center'
-  g.textBaseline = 'middle'
-  g.fillText('SVIP', 64, 29)
+  label(g, 'SVIP', 64, 29, '700 30px', '#f6d8a6')
   return png()
 })
 
@@ -175,7 +148,7 @@ for (let i = 0; i < FRAMES; i++) {
   frames.push(
     await page.evaluate(
       ({ i, n, W }) => {
-        const { canvas, mark, rgba, FONT } = window.pic
+        const { canvas, mark, label, rgba } = window.pic
         const g = canvas(W, W)
         g.fillStyle = '#fff'
         g.fillRect(0, 0, W, W)
@@ -185,11 +158,7 @@ for (let i = 0; i < FRAMES; i++) {
         const a = Math.max(0, Math.min(1, (t - 0.55) / 0.35))
         if (a > 0) {
           g.globalAlpha = a
-          g.fillStyle = '#e93323'
-          g.font = `700 30px ${FONT}`
-          g.textAlign = 'center'
-          g.textBaseline = 'middle'
-          g.fillText('Orvesk', W / 2, W * 0.86)
+          label(g, 'Orvesk', W / 2, W * 0.86, '700 30px', '#e93323')
           g.globalAlpha = 1
         }
         return rgba(W, W)

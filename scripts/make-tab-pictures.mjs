@@ -47,12 +47,8 @@ await savePng('f.png', () => {
 
 // empty cart: a trolley over a shadow, in soft greys with one red accent
 await savePng('noCart.png', () => {
-  const { canvas, round, png } = window.pic
-  const g = canvas(480, 360)
-  g.fillStyle = '#f1f2f4'
-  g.beginPath()
-  g.ellipse(240, 318, 170, 22, 0, 0, Math.PI * 2)
-  g.fill()
+  const { emptyScene, round, png } = window.pic
+  const g = emptyScene()
   g.strokeStyle = '#c9ced6'
   g.lineWidth = 14
   g.lineCap = 'round'
@@ -109,14 +105,7 @@ await savePng('order-unpaid.png', () =>
 )
 await savePng('order-unshipped.png', () =>
   window.pic.icon((g) => {
-    g.beginPath()
-    g.moveTo(48, 12)
-    g.lineTo(82, 28)
-    g.lineTo(82, 68)
-    g.lineTo(48, 84)
-    g.lineTo(14, 68)
-    g.lineTo(14, 28)
-    g.closePath()
+    window.pic.polygon(g, [[48, 12], [82, 28], [82, 68], [48, 84], [14, 68], [14, 28]])
     g.stroke()
     g.beginPath()
     g.moveTo(14, 28)

@@ -9,8 +9,8 @@ import { chromePath } from '../e2e/lib.mjs'
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 // Opens the drawing page. `out(rel)` is the file a picture goes to, below `outDir` (relative to
-// the project root); `savePng(rel, fn)` runs `fn` in the page, which returns the picture as base64
-// (from `pic.png()` or `pic.jpg()`), and writes it there.
+// the project root); `savePng(rel, fn, arg)` runs `fn(arg)` in the page, which returns the picture
+// as base64 (from `pic.png()` or `pic.jpg()`), and writes it there.
 export async function openPictures(outDir) {
   const out = (rel) => path.join(root, outDir, rel)
   const browser = await chromium.launch({ executablePath: chromePath(), headless: true })
@@ -38,6 +38,29 @@ export async function openPictures(outDir) {
         g.arcTo(x, y, x + w, y, r)
         g.closePath()
       },
+      // a closed path through the points [x, y], to be filled or stroked
+      polygon(g, points) {
+        g.beginPath()
+        points.forEach(([x, y], i) => (i ? g.lineTo(x, y) : g.moveTo(x, y)))
+        g.closePath()
+      },
+      // one line of text centred on (x, y); `font` is the weight and size, e.g. '700 30px'
+      label(g, text, x, y, font, color) {
+        g.fillStyle = color
+        g.font = `${font} ${window.pic.FONT}`
+        g.textAlign = 'center'
+        g.textBaseline = 'middle'
+        g.fillText(text, x, y)
+      },
+      // the 480×360 canvas of an empty-state picture, its soft floor shadow already drawn
+      emptyScene() {
+        const g = window.pic.canvas(480, 360)
+        g.fillStyle = '#f1f2f4'
+        g.beginPath()
+        g.ellipse(240, 318, 170, 22, 0, 0, Math.PI * 2)
+        g.fill()
+        return g
+      },
       png() {
         return document.getElementById('c').toDataURL('image/png').split(',')[1]
       },
@@ -51,8 +74,8 @@ export async function openPictures(outDir) {
       },
     }
   })
-  async function savePng(rel, fn) {
-    const b64 = await page.evaluate(fn)
+  async function savePng(rel, fn, arg) {
+    const b64 = await page.evaluate(fn, arg)
     writeFileSync(out(rel), Buffer.from(b64, 'base64'))
   }
   return { browser, page, out, savePng }

@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, expireCheckouts, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, orderView, userOf, type RefundRow } from './customerData'
-import { closeOverduePresells } from './customerOrderDetail'
+import { closeOverduePresells, ownOrder } from './customerOrderDetail'
 
 type Rec = Record<string, any>
 
@@ -89,7 +89,6 @@ function staffView(db: Db, o: Rec) {
 export function registerCustomerOrder(r: Router, db: Db): void {
   const c = customer(db)
   const user = (req: StandinRequest) => loggedIn(db, req)
-  const ownOrder = (uid: number, id: number) => orders(db).find((o) => o.uid === uid && o.order_id === id && !o.is_del)
 
   // ---- orders ----
 
@@ -109,7 +108,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   r.main('GET', 'order/express/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     const express = Number(o.delivery_type) === 1 && o.status >= 1 ? trackingEvents(o.pay_time || o.create_time, o.delivery_name, o.status === 1 ? 3 : 5) : []
     return ok({ order: orderView(o), express })
@@ -127,7 +126,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   r.main('GET', 'order/refund/batch_product/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (!refundable(o)) return fail('该订单不能申请退款')
     return ok(o.orderProduct.filter((l: Rec) => l.refund_num > 0))
@@ -136,7 +135,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   r.main('GET', 'order/refund/product/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (!refundable(o)) return fail('该订单不能申请退款')
     const ids = String(req.query.ids ?? '').split(',').map(Number).filter((n) => n > 0)
@@ -154,7 +153,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
   r.main('POST', 'order/refund/apply/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (!refundable(o)) return fail('该订单不能申请退款')
     const b = req.body

@@ -28,6 +28,31 @@ const stockOf = (o: Record<string, any>) => {
 }
 
 describe('order actions on the stand-in', () => {
+  it("every route of one order reads another customer's order, and a deleted one, as missing", async () => {
+    const routes: [string, string][] = [
+      ['GET', 'order/detail'],
+      ['GET', 'order/express'],
+      ['GET', 'order/refund/batch_product'],
+      ['GET', 'order/refund/product'],
+      ['POST', 'order/refund/apply'],
+      ['POST', 'order/take'],
+      ['POST', 'order/del'],
+      ['POST', 'order/again'],
+      ['POST', 'presell/pay'],
+      ['POST', 'presell/cancel'],
+    ]
+    const o = mine((x) => x.status === 3)
+    const answers = async (uid: number) => {
+      const said: string[] = []
+      for (const [m, path] of routes) said.push((await call(m, `${path}/${o.order_id}`, {}, uid)).message)
+      return said
+    }
+    expect(await answers(2)).toEqual(routes.map(() => '订单不存在'))
+    expect((await call('GET', `order/detail/${o.order_id}`)).data.order_id).toBe(o.order_id)
+    o.is_del = 1
+    expect(await answers(1)).toEqual(routes.map(() => '订单不存在'))
+  })
+
   it('a sent order can be received once; nobody else can receive it', async () => {
     const o = mine((x) => x.status === 1 && x.paid === 1)
     expect((await call('POST', `order/take/${o.order_id}`, {}, 2)).status).toBe(400)

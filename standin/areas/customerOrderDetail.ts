@@ -33,6 +33,11 @@ export function closeOverduePresells(db: Db): void {
   for (const o of orders(db)) if (o.status === 10 && o.presellOrder && !o.presellOrder.paid && activeStatus(o.presellOrder) === 2) o.status = 11
 }
 
+/** the customer's own order, unless deleted: anyone else's order reads as missing */
+export function ownOrder(db: Db, uid: number, id: number): Rec | undefined {
+  return orders(db).find((o) => o.uid === uid && o.order_id === id && !o.is_del)
+}
+
 /** the order as the customer reads it; a presale's final-payment state is that of the moment */
 function detailView(o: Rec): Rec {
   const view = orderView(o)
@@ -196,14 +201,13 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   customer(db)
   seed(db)
   const user = (req: StandinRequest) => loggedIn(db, req)
-  const ownOrder = (uid: number, id: number) => orders(db).find((o) => o.uid === uid && o.order_id === id && !o.is_del)
 
   r.main('GET', 'order/detail/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
     expireCheckouts(db)
     closeOverduePresells(db)
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     return o ? ok(detailView(o)) : fail('订单不存在')
   })
 
@@ -221,7 +225,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   r.main('POST', 'order/take/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (!o.paid || o.status !== 1) return fail('订单状态错误')
     o.status = 2
@@ -231,7 +235,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   r.main('POST', 'order/del/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (![3, -1, 11].includes(o.status)) return fail('订单未完成，不能删除')
     o.is_del = 1
@@ -242,7 +246,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   r.main('POST', 'order/again/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o) return fail('订单不存在')
     if (o.activity_type === 2 || o.activity_type === 3) return fail('活动商品不能再次购买')
     const ids: number[] = []
@@ -261,7 +265,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   r.main('POST', 'presell/pay/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o || !o.presellOrder) return fail('订单不存在')
     if (o.presellOrder.paid) return fail('尾款已支付')
     const state = activeStatus(o.presellOrder)
@@ -283,7 +287,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
   r.main('POST', 'presell/cancel/:id', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const o = ownOrder(u.uid, Number(req.params.id))
+    const o = ownOrder(db, u.uid, Number(req.params.id))
     if (!o || !o.presellOrder) return fail('订单不存在')
     if (![10, 11].includes(o.status) || activeStatus(o.presellOrder) !== 2) return fail('订单当前不能取消')
     o.status = 11

@@ -3,21 +3,7 @@ import { createHarness, FakeServer, type Harness } from '@/platform/testing'
 import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
-const fail = (message: string) => ({ status: 400, message, data: null })
-
-function line(id: number, over: Record<string, unknown> = {}) {
-  return {
-    order_product_id: id,
-    product_id: id,
-    product_num: 2,
-    refund_num: 2,
-    product_price: '50.00',
-    cart_info: { cart_num: 2, product_type: 0, product: { product_id: id, image: '/media/goods/1/g.svg', store_name: '货品' + id }, productAttr: { image: '', sku: '标准', price: '50.00' } },
-    ...over,
-  }
-}
+import { ok, fail, line } from './fixtures'
 
 const PICKUP = { mer_take_status: 1, mer_take_name: '余杭旗舰店', mer_take_phone: '057188886666', mer_take_address: '建材市场A区12号', mer_take_day: [1, 2, 3, 4, 5, 6, 7], mer_take_time: ['09:00', '18:00'] }
 
@@ -220,6 +206,14 @@ describe('order details: the actions', () => {
     expect(h.toasts).toContain('订单状态错误')
     expect(header(h)).toBe('待收货')
     expect(button(h, '确认收货').attributes('disabled')).toBeUndefined()
+  })
+
+  it('"复制" copies the order number', async () => {
+    const h = await open(order({ status: 1 }))
+    await h.dom().find('.wrapper .copy').trigger('click')
+    await h.flush()
+    expect(h.device.calls.filter((c) => c.name === 'setClipboardData').map((c) => c.args)).toEqual([['wx31']])
+    expect(h.toasts).toEqual(['复制成功'])
   })
 
   it('buying again opens order confirmation with the new cart entries', async () => {

@@ -1,6 +1,7 @@
-// The order actions that the order details and the order list share: their questions, and
-// buying an order's goods again through a new checkout.
-import { navigateTo, showModal } from '@/platform'
+// The order actions that the customer's order pages share: their questions, buying an order's
+// goods again through a new checkout, and copying an order or tracking number.
+import { device, navigateTo, showModal } from '@/platform'
+import { Tips, errorText } from '@/base/util'
 import { orderAgain } from '@/api/orderApi'
 
 export const QUESTIONS = {
@@ -26,4 +27,12 @@ export async function buyAgain(orderId: number | string): Promise<void> {
 /** the customer's conversation with the order's shop */
 export function contactUrl(merId: number | string, uid: number | string, orderId: number | string): string {
   return `/pages/chat/customer_list/chat?mer_id=${encodeURIComponent(String(merId))}&uid=${encodeURIComponent(String(uid))}&orderId=${encodeURIComponent(String(orderId))}`
+}
+
+/** copies a number to the clipboard and says whether that worked */
+export function copyText(text: string): void {
+  device()
+    .setClipboardData(text)
+    .then(() => Tips({ title: '复制成功' }))
+    .catch((err: unknown) => Tips({ title: errorText(err, '复制失败') }))
 }

@@ -3,24 +3,11 @@ import { createHarness, type Harness } from '@/platform/testing'
 import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
-
-const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
+import { ok, line } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
 })
-
-function line(id: number, over: Record<string, unknown> = {}) {
-  return {
-    order_product_id: id,
-    product_id: id,
-    product_num: 2,
-    refund_num: 2,
-    product_price: '50.00',
-    cart_info: { cart_num: 2, product_type: 0, product: { product_id: id, image: '/media/goods/1/g.svg', store_name: '货品' + id }, productAttr: { image: '', sku: '标准', price: '50.00' } },
-    ...over,
-  }
-}
 
 const mallOrder = (order_id: number, mer: string, over: Record<string, unknown> = {}) => ({ order_id, mer_id: order_id, merchant: { mer_id: order_id, mer_name: mer }, activity_type: 0, pay_price: '100.00', orderProduct: [line(order_id * 10)], ...over })
 
@@ -94,6 +81,14 @@ describe('unpaid checkout: what it shows', () => {
     expect(h.dom().find('.delivery').text()).toBe('发货时间：支付尾款后5天内')
     expect(h.dom().findAll('.phase-title').map((t) => t.text())).toEqual(['阶段一： 等待买家付款', '阶段二： 未开始'])
     expect(h.dom().findAll('.phase')[1].text()).toContain('￥460.00')
+  })
+
+  it('"复制" copies the checkout number', async () => {
+    const h = await open(checkout())
+    await h.dom().find('.wrapper .copy').trigger('click')
+    await h.flush()
+    expect(h.device.calls.filter((c) => c.name === 'setClipboardData').map((c) => c.args)).toEqual([['wx9']])
+    expect(h.toasts).toEqual(['复制成功'])
   })
 })
 

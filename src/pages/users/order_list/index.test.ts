@@ -67,6 +67,26 @@ describe('my orders: the filter', () => {
   })
 })
 
+describe('my orders: paging', () => {
+  it('the foot offers more until the last page, and shown again the list starts at page 1', async () => {
+    const h = await open(Array.from({ length: 10 }, (_, i) => order(i + 1)), '/pages/users/order_list/index', undefined, 11)
+    expect(h.dom().find('.loadingicon').text()).toBe('加载更多')
+    h.server.on('GET', '/api/order/list', ok({ list: [order(11)], count: 11 }))
+    await h.hook('onReachBottom')
+    expect(cards(h)).toHaveLength(11)
+    expect(h.dom().find('.loadingicon').text()).toBe('我也是有底线的')
+    h.server.on('GET', '/api/order/list', ok({ list: [order(1, { status: 1 })], count: 1 }))
+    await h.hook('onShow')
+    expect(h.server.sent('GET', 'order/list').at(-1)!.query).toMatchObject({ page: '1' })
+    expect(cards(h).map((c) => c.find('.state').text())).toEqual(['待收货'])
+  })
+
+  it('the filters stick below the status bar', async () => {
+    const h = await open([])
+    expect((h.dom().find('.nav').element as HTMLElement).style.top).toBe('20px')
+  })
+})
+
 describe('my orders: the cards', () => {
   it.each([
     ['unpaid', { paid: 0 }, '待付款', ['取消订单', '立即付款']],

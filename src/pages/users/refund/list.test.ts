@@ -43,6 +43,38 @@ describe('after-sales list: each state', () => {
   })
 })
 
+describe('after-sales list: paging', () => {
+  it('the next page comes at the bottom, and the foot says when there is no more', async () => {
+    const h = await openList([])
+    h.server.on('GET', '/api/refund/list', (req: { query: Record<string, string> }) => ok({ list: req.query.page === '1' ? Array.from({ length: 10 }, (_, i) => request(i + 1, 0)) : [request(11, 0)], count: 11 }))
+    await h.hook('onShow')
+    expect(cards(h)).toHaveLength(10)
+    expect(h.dom().find('.loadingicon').text()).toBe('加载更多')
+    await h.hook('onReachBottom')
+    expect(h.server.sent('GET', 'refund/list').at(-1)!.query).toMatchObject({ type: '0', page: '2' })
+    expect(cards(h)).toHaveLength(11)
+    expect(h.dom().find('.loadingicon').text()).toBe('我也是有底线的')
+    await h.hook('onReachBottom')
+    expect(h.server.sent('GET', 'refund/list').filter((r) => r.query.page === '2')).toHaveLength(1)
+  })
+
+  it('shown again, the list starts again at page 1 with what changed meanwhile', async () => {
+    let rows = [request(7, 0)]
+    const h = await openList(() => rows)
+    expect(cards(h)[0].find('.stamp').classes()).toContain('ovk-examine')
+    rows = [request(7, 1)]
+    await h.hook('onShow')
+    expect(h.server.sent('GET', 'refund/list').at(-1)!.query).toMatchObject({ page: '1' })
+    expect(cards(h)).toHaveLength(1)
+    expect(cards(h)[0].find('.stamp').classes()).toContain('ovk-delivered')
+  })
+
+  it('the tabs stick below the status bar', async () => {
+    const h = await openList([])
+    expect((h.dom().find('.tabs').element as HTMLElement).style.top).toBe('20px')
+  })
+})
+
 describe('after-sales list: tabs and actions', () => {
   it('a tab asks for its requests from the first page', async () => {
     const h = await openList((q) => (q.type === '2' ? [request(8, 3)] : [request(7, 0), request(8, 3)]))

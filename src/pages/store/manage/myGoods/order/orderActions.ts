@@ -1,7 +1,9 @@
 // Steps that the merchant order list, the order detail and the after-sales list take alike: the
-// bar-code scan into the search, the delete question and the remark dialog.
-import { device, DeviceError } from '@/platform'
+// bar-code scan into the search, the delete question and the remark dialog; and the two lists'
+// loading of their pages.
+import { device, DeviceError, type PageAnswer, type Paging } from '@/platform'
 import type { mallOrder } from '@/types/order'
+import type { mallList, mallResponse } from '@/types/response'
 
 export type TipsRef = { open(onConfirm?: () => void, onCancel?: () => void): void }
 export type InputRef = { _open(text: string, callback: (text: string) => void): void }
@@ -66,4 +68,30 @@ export function writeRemark(vm: pageMembers, input: InputRef, current: unknown, 
     }
     send(text)
   })
+}
+
+/** a list answer as the paging takes it: no rows for a missing list, a total of 0 for a missing count */
+export function pageAnswer<T>(res: mallResponse<mallList<T>>): PageAnswer<T> {
+  return {
+    list: Array.isArray(res.data?.list) ? res.data.list : [],
+    count: Number(res.data?.count) || 0,
+  }
+}
+
+interface listPage extends pageMembers {
+  paging: Paging<unknown>
+  /** the first answer (or failure) has come: an empty list now shows the no-data mark */
+  loaded: boolean
+  $refs: Record<string, unknown>
+}
+
+/** page 1 afresh, or the next page unless one is loading or the list has ended; a failure is told */
+export function loadList(vm: listPage, fromStart: boolean): void {
+  const done = fromStart ? vm.paging.reload() : vm.paging.next()
+  done
+    .catch((err: unknown) => vm.$api.msg(err))
+    .finally(() => {
+      vm.loaded = true
+      ;(vm.$refs.loading as { _hide(): void } | undefined)?._hide()
+    })
 }

@@ -105,6 +105,24 @@ describe('merchant after-sales list', () => {
     expect(h.dom().find('.no-more').exists()).toBe(true)
   })
 
+  it('an answer without a list or a count is an empty last page: the no-data mark, and no further page', async () => {
+    const h = await createHarness({ login: { uid: 2 } })
+    h.server.on('GET', LIST, ok({ list: null }))
+    await h.openPage(ROUTE)
+    expect(h.dom().findAll('.card')).toHaveLength(0)
+    expect(h.dom().find('.no-data').text()).toBe('暂无数据')
+    await h.hook('onReachBottom')
+    expect(listCalls(h)).toHaveLength(1)
+  })
+
+  it('a refused list shows its message and drops the loading mark', async () => {
+    const h = await createHarness({ login: { uid: 2 } })
+    h.server.on('GET', LIST, { status: 400, message: '商户不存在' })
+    await h.openPage(ROUTE)
+    expect(h.toasts).toEqual(['商户不存在'])
+    expect(h.dom().find('.loading-overlay').exists()).toBe(false)
+  })
+
   it('a scanned bar code becomes the order number searched for', async () => {
     const h = await createHarness({ login: { uid: 2 } })
     serve(h, [])
