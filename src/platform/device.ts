@@ -120,3 +120,30 @@ export function device(): Device {
   if (!current) throw new Error('device adapter not installed')
   return current
 }
+
+const infoOf = new WeakMap<Device, Promise<SystemInfo>>()
+
+/** The system information, asked for once per device; a failed answer is asked for again. */
+export function systemInfo(): Promise<SystemInfo> {
+  const d = device()
+  let info = infoOf.get(d)
+  if (!info) {
+    info = d.getSystemInfo()
+    infoOf.set(d, info)
+    info.catch(() => infoOf.delete(d))
+  }
+  return info
+}
+
+/** Drops the kept system information (a test that gives the device another screen). */
+export function forgetSystemInfo(d: Device = device()): void {
+  infoOf.delete(d)
+}
+
+/** Height of the status bar in pixels, 0 when the device doesn't say. */
+export function statusBarHeight(): Promise<number> {
+  return systemInfo().then(
+    (info) => info.statusBarHeight || 0,
+    () => 0,
+  )
+}

@@ -1,5 +1,5 @@
 // Device services for tests: each call is recorded and answered by what the test set.
-import { DeviceError, type Device, type SystemInfo } from '../device'
+import { DeviceError, forgetSystemInfo, type Device, type SystemInfo } from '../device'
 
 export type DeviceAnswers = { [K in keyof Device]?: (...args: Parameters<Device[K]>) => ReturnType<Device[K]> | Awaited<ReturnType<Device[K]>> }
 
@@ -53,6 +53,7 @@ export function createTestDevice(): TestDevice {
   }
   dev.answer = (name, fn) => {
     ;(answers as Record<string, unknown>)[name] = fn
+    if (name === 'getSystemInfo') forgetSystemInfo(dev)
   }
   return dev
 }
