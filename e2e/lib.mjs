@@ -24,7 +24,8 @@ export function chromePath() {
   throw new Error('no Chromium found: install it or set CHROME_PATH')
 }
 
-function freePort() {
+/** a free port on localhost */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer()
     srv.listen(0, '127.0.0.1', () => {

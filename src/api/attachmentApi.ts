@@ -1,7 +1,7 @@
 // The picture library (material centre) of the merchant workbench. Uploads into it go through
 // the global data's `uploadFile` to "system/attachment/attachment/uploadImage/<category>/file".
 import request from '@/base/request'
-import { seg } from './segment'
+import { textSegment as seg } from './query'
 import type { mallResponse, mallList } from '@/types/response'
 import type { attachment, attachmentCategory } from '@/types/attachment'
 

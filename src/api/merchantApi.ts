@@ -2,7 +2,7 @@
 // pickers, merchant orders, courier companies and after-sales orders. Writes to goods and goods
 // categories need a login; reads and the order and after-sales writes go without.
 import request from '@/base/request'
-import { seg } from './segment'
+import { textSegment as seg } from './query'
 import type { mallResponse, mallList } from '@/types/response'
 import type { storeCategory } from '@/types/category'
 import type { mallOrder } from '@/types/order'

@@ -32,7 +32,8 @@ export function byNumber<T>(value: unknown, send: (segment: string) => Promise<T
   return segment === null ? Promise.reject(BAD_NUMBER) : send(segment)
 }
 
-/** a text as one encoded path segment */
+/** a text or record number as one encoded path segment, so a value taken from a page query
+ * cannot reach another path; a list joined by "," stays one segment */
 export function textSegment(value: unknown): string {
   return encodeURIComponent(String(value ?? ''))
 }
