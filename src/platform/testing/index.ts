@@ -7,7 +7,6 @@
 //   await h.flush()
 //   expect(h.toasts).toContain('...')
 import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import { vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/state'
