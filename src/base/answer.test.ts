@@ -45,7 +45,7 @@ describe('answer checks', () => {
 
   it('rejects a list that is not one, and an answer whose data fails', () => {
     expect(() => checkRecords({}, goods)).toThrow(BAD_ANSWER)
-    expect(() => checked({ status: 200, data: null }, (d) => checkRecord(d, goods))).toThrow(BAD_ANSWER)
+    expect(() => checked({ status: 200, message: 'ok', data: null }, (d) => checkRecord(d, goods))).toThrow(BAD_ANSWER)
     expect(checked({ status: 200, message: 'ok', data: [] }, (d) => checkRecords(d, goods))).toEqual({ status: 200, message: 'ok', data: [] })
   })
 

@@ -3,6 +3,7 @@
 // `BAD_ANSWER`. Types are never coerced: a field of the wrong kind rejects (1 stays apart from
 // "1"); a default fills only an absent field (undefined or null).
 import { BAD_ANSWER } from './request'
+import type { mallResponse } from '@/types/response'
 
 /** what a field may hold; a list allows each of its kinds */
 export type FieldKind = 'number' | 'string' | 'boolean' | 'object' | 'array' | 'any'
@@ -60,6 +61,6 @@ export function checkRecords<T>(value: unknown, shape: Shape): T[] {
 }
 
 /** the answer body with its `data` replaced by `check(data)`, for interface functions */
-export function checked<B extends { data?: unknown }, T>(body: B, check: (data: unknown) => T): Omit<B, 'data'> & { data: T } {
+export function checked<T>(body: mallResponse<unknown>, check: (data: unknown) => T): mallResponse<T> {
   return { ...body, data: check(body?.data) }
 }
