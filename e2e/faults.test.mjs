@@ -16,7 +16,8 @@
 //   route    the page's route, no leading slash
 //   query    its query string
 //   login    'customer' or 'merchant' (the demo accounts), or absent for a visitor
-//   failure  'message' | 'back' | 'toast'
+//   failure  'message' | 'back' | 'toast', or 'none' where the page's own rules say that a failed
+//            load shows nothing and changes nothing (then a first load may stay empty)
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
 // Each file gets a fresh server; its cases run concurrently in a bounded pool of browser
@@ -33,7 +34,7 @@ import { startServer, chromePath } from './lib.mjs'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'faults')
 const FAULTS = ['text', 'http500', 'abort', 'delay', 'dataNull', 'halfData']
-const FAILURES = new Set(['message', 'back', 'toast'])
+const FAILURES = new Set(['message', 'back', 'toast', 'none'])
 const ACCOUNTS = { customer: '13800138000', merchant: '13900139000' }
 const POOL = Number(process.env.FAULTS_POOL) || Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)))
 const HOME = 'pages/index/index'
@@ -259,6 +260,8 @@ async function runCase(url, sessions, entry, fault) {
         s = await until(page, (x) => x.route === start && x.toasts.length > 0)
         if (s.route !== start) problems.push(`not back on ${start} but on ${s.route}`)
         if (!s.toasts.length) problems.push('no toast before going back')
+      } else if (entry.failure === 'none') {
+        s = await screen(page)
       } else if (entry.failure === 'toast') {
         s = await until(page, (x) => x.toasts.length > 0)
         if (!s.toasts.length) problems.push('no toast')
@@ -268,7 +271,7 @@ async function runCase(url, sessions, entry, fault) {
         if (!hasFailureSign(s)) problems.push('no Chinese failure message or error state: ' + s.text.replace(/\s+/g, ' ').slice(0, 160))
       }
     }
-    if (!notBlank(s)) problems.push('blank screen')
+    if (!notBlank(s) && !(entry.failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
     for (const t of [s.body, ...s.toasts]) {
       const m = SCRIPT_TEXT.exec(t)
       if (m) problems.push(`script text "${m[0]}" on the screen: …${t.slice(Math.max(0, m.index - 40), m.index + 40).replace(/\s+/g, ' ')}…`)

@@ -13,7 +13,8 @@ async function cartLine({ url, headers }) {
 
 export default [
   { route: 'pages/index/index', failure: 'message' },
-  { route: 'pages/goods_cate/goods_cate', failure: 'message' },
+  // a failed tree shows nothing and keeps what the tab showed
+  { route: 'pages/goods_cate/goods_cate', failure: 'none' },
   { route: 'pages/order_addcart/order_addcart', login: 'customer', failure: 'message' },
   { route: 'pages/user/index', login: 'customer', failure: 'message' },
   { route: 'pages/goods_details/index', query: 'id=14', failure: 'back' },
