@@ -145,6 +145,7 @@ describe('customer and gateway interface functions', () => {
       h.server.on('*', /^\/(api|gate)\//, OK)
       h.server.on('GET', '/api/order/list', PAGE)
       h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
+      h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })
       const layer = layerName === 'gate' ? gateway : request
       const spy = vi.spyOn(layer, method === 'GET' ? 'get' : 'post')
       await call()

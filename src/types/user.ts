@@ -1,4 +1,5 @@
 // The customer account: login, account record, sign-in, points, conversations and posters.
+import { checkRecord } from '@/base/answer'
 
 /** the reply of a login or account switch */
 export interface loginResult {
@@ -118,4 +119,14 @@ export interface orderCounts {
   unreceived: number
   unreviewed: number
   refund: number
+}
+
+/** the account record: who it is is read at once; texts that a page shows default to empty */
+export function userInfoOf(v: unknown): userInfo {
+  return checkRecord<userInfo>(v, {
+    uid: 'number',
+    nickname: { kind: 'string', absent: '' },
+    avatar: { kind: 'string', absent: '' },
+    phone: { kind: 'string', absent: '' },
+  })
 }
