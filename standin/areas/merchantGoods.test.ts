@@ -102,7 +102,7 @@ describe('stand-in merchant bounds', () => {
     ['an empty cost, face price and stock', { price: '12.50', cost: '', ot_price: '', stock: '' }, true],
     ['a cost with three decimals', { price: '12.50', cost: '1.005' }, false],
   ])('%s: saved %s', async (_what, row, saved) => {
-    const body = await goodsBody()
+    const body: Record<string, any> = await goodsBody()
     body.attrValue = body.attrValue.map((r: Record<string, unknown>) => ({ ...r, ...row }))
     const res = await call('POST', 'store/merchant/product/productCreate', body)
     expect(res.status === 200).toBe(saved)
