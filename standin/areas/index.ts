@@ -21,6 +21,7 @@ import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerWxappInfo } from './wxappInfo'
+import { registerGoodsCopy } from './goodsCopy'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -41,4 +42,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
   registerWxappInfo(r, db)
+  registerGoodsCopy(r, db)
 }
