@@ -1,5 +1,9 @@
-// The application objects that the identity and enterprise verifications send as `auth_info`.
-import { isObject } from '@/types/shopUser'
+// The application objects that the identity and enterprise verifications send as `auth_info`,
+// and sending one.
+import { callPrevPage, getApp, hideLoading, navigateBack, showLoading } from '@/platform'
+import type { GlobalData } from '@/globalData'
+import { isObject, isShopOk, shopMsg } from '@/types/shopUser'
+import { shopCall, tell } from './shopCall'
 
 type Rec = Record<string, any>
 
@@ -21,4 +25,28 @@ export function identityApplication(o: { front: Rec; back: Rec; show: Record<str
 export function companyApplication(o: { data: Rec; show: Record<string, string>; upload_pic: string; certificate: string; flatform_id: string }): Rec {
   const other_info = { ...otherInfoOf(o.data), show: o.show }
   return { upload_pic: o.upload_pic, flatform_id: o.flatform_id, certificate: o.certificate, ...o.data, other_info }
+}
+
+/**
+ * Posts an application behind the loading indicator. Accepted: `fill` gets the answer's data,
+ * the profile below hears of it through `change` with `fieldName` and 1, and the page closes.
+ * A refusal shows its msg and a failure its text; the page keeps what it holds.
+ */
+export function sendApplication(path: string, application: Rec, fieldName: string, fill: (data: Rec) => void): Promise<void> {
+  const g = getApp<GlobalData>().globalData
+  showLoading({ title: '提交中...', mask: true })
+  return shopCall('_post_json_form', path, { auth_info: application }).then(
+    (res) => {
+      hideLoading()
+      if (!isShopOk(res)) return tell(shopMsg(res, '提交失败'))
+      g.showSuccess(shopMsg(res, '提交成功'))
+      fill(isObject(res) && isObject(res.data) ? res.data : {})
+      callPrevPage('change', [fieldName, 1], 1)
+      void navigateBack({ delta: 1 })
+    },
+    (err: string) => {
+      hideLoading()
+      tell(err)
+    },
+  )
 }

@@ -1,7 +1,7 @@
 // The profile and verification pages talk to the shop-service through the global data's
 // helpers; this gives one call as a promise of the raw answer, rejected with the failure text
 // when no answer came, so a page can run its writes one after another.
-import { getApp } from '@/platform'
+import { getApp, showToast } from '@/platform'
 import type { GlobalData } from '@/globalData'
 import { SYSTEM_ERROR } from './messages'
 
@@ -18,4 +18,9 @@ export function failText(err: unknown): string {
   if (typeof err === 'string' && err) return err
   console.error('[shop-service]', err)
   return SYSTEM_ERROR
+}
+
+/** a centred text toast of 1500 ms, as `$api.msg` shows it, for helpers outside a component */
+export function tell(text: string): void {
+  if (text) showToast({ title: text, icon: 'none', duration: 1500, position: 'center' })
 }

@@ -5,6 +5,7 @@ import type { GlobalData } from '@/globalData'
 import { BAD_ANSWER } from '@/base/request'
 import { isObject, shopMsg } from '@/types/shopUser'
 import type { authInfo } from '@/types/response'
+import { tell } from './shopCall'
 
 export interface uploadedPicture {
   file_path: string
@@ -50,7 +51,7 @@ export function uploadVerification(filePath: string, params: Record<string, stri
     params,
     success(res: unknown) {
       const read = readUpload(res)
-      if (typeof read === 'string') showToast({ title: read, icon: 'none', duration: 1500, position: 'center' })
+      if (typeof read === 'string') tell(read)
       else result = read
     },
     complete() {
