@@ -114,6 +114,22 @@ describe('merchant profile: the form a record fills', () => {
   })
 })
 
+describe('merchant profile: where the rows lead', () => {
+  it('the verification rows open their pages with the field name; pages outside the app say so', async () => {
+    const h = await createHarness({ login: { uid: 2 } })
+    h.server.on('GET', '/api/user.identity/detail', { code: 1, msg: '', data: { identity: null } })
+    await open(h)
+    for (const field of ['address', 'logout']) await row(h, field).find('.field-row').trigger('click')
+    await h.flush()
+    expect(h.toasts).toEqual(['该页面暂未开放', '该页面暂未开放'])
+    await row(h, 'identity').find('.field-row').trigger('click')
+    // the page's code loads on first use
+    await vi.waitFor(() => expect(h.route()).toBe('pages/store/manage/user/identity/index'))
+    await h.flush()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ fieldName: 'identity' })
+  })
+})
+
 describe('merchant profile: saving', () => {
   it.each([
     ['gender to 女', { gender: 1 }, { gender: 2 }],
