@@ -10,6 +10,7 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerShopFigures } from './shopFigures'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -29,6 +30,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerShopFigures(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
