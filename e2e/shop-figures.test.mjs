@@ -66,11 +66,12 @@ test('a merchant reads the balance, shares a poster, reads the figures and follo
     await page.waitForFunction(() => [...document.querySelectorAll('.poster')].every((i) => i.complete && i.naturalWidth > 0))
     assert.equal(await share.locator('.nav-title, .navigation-bar').first().innerText().then((t) => t.includes('店铺推广')), true)
     await screenshot(page, 'shop-figures-share')
-    const download = page.waitForEvent('download')
-    await share.getByRole('button', { name: '去分享' }).click()
-    const file = await download
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('.fb-toast', { hasText: '保存成功~' }).waitFor(),
+      share.getByRole('button', { name: '去分享' }).click(),
+    ])
     assert.match(file.suggestedFilename(), /\.png$/)
-    await page.locator('.van-toast', { hasText: '保存成功~' }).waitFor()
     await page.goBack()
     await waitRoute(page, 'pages/store/manage/index')
 
@@ -92,7 +93,7 @@ test('a merchant reads the balance, shares a poster, reads the figures and follo
     const calendar = page.locator('.van-calendar')
     await calendar.waitFor()
     assert.equal(await figures.locator('.trend-chart').isVisible(), false)
-    const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last()
+    const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: /\d/ }).last()
     await today.click()
     await today.click()
     const rangeAsked = page.waitForRequest((r) => r.url().includes('shop.statistics/index') && r.url().includes('start_date'))
