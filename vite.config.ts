@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { rpxPostcss } from './scripts/rpx-postcss'
-import { standinPlugin } from './standin/plugin'
-import { vantIconFont } from './scripts/vant-icon-font'
+import { existsSync, readdirSync } from 'node:fs'
+import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { standinPlugin } from './standin/plugin.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -17,6 +18,13 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // Pre-bundle everything the lazily loaded pages import (their Vant styles are added by the
+  // component resolver as they are compiled), so the first visit of a page never makes the dev
+  // server re-optimise and reload.
+  optimizeDeps: {
+    entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+    include: ['vant/es', ...vantStyleEntries()],
   },
   css: {
     postcss: { plugins: [rpxPostcss()] },
@@ -35,3 +43,12 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
   },
 }))
+
+/** the style entry of every Vant component, as the component resolver imports them */
+function vantStyleEntries(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((name) => existsSync(`${es}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
