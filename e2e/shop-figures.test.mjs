@@ -93,14 +93,20 @@ test('a merchant reads the balance, shares a poster, reads the figures and follo
     const calendar = page.locator('.van-calendar')
     await calendar.waitFor()
     assert.equal(await figures.locator('.trend-chart').isVisible(), false)
-    const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: /\d/ }).last()
+    // today, in the last month the calendar offers, as both start and end
+    const day = String(new Date().getDate())
+    const today = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day', { hasText: new RegExp(`^${day}(\\D|$)`) }).first()
     await today.click()
     await today.click()
     const rangeAsked = page.waitForRequest((r) => r.url().includes('shop.statistics/index') && r.url().includes('start_date'))
     await calendar.locator('.van-calendar__confirm').click()
     await rangeAsked
-    await figures.locator('.range-text').waitFor()
-    assert.match(await figures.locator('.range-text').innerText(), /^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
+    await calendar.waitFor({ state: 'hidden' })
+    const d = new Date()
+    const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    assert.equal(await figures.locator('.range-text').innerText(), `${iso} - ${iso}`)
+    // today's paid orders: at least the customer's
+    await figures.locator('.tile-number').first().filter({ hasNotText: /^0$/ }).waitFor()
     await figures.locator('.trend-chart').waitFor({ state: 'visible' })
     await screenshot(page, 'shop-figures-range')
 

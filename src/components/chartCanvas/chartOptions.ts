@@ -37,6 +37,8 @@ function seriesOf(type: ChartType, opts: chartOpts) {
           data: s.data,
           color: s.color,
           smooth: true,
+          // a curve that never swings past its points (no dips below 0)
+          smoothMonotone: 'x',
           symbol: s.pointShape,
           showSymbol: true,
           lineStyle: { width: 2, type: s.lineType === 'dash' ? 'dashed' : 'solid' },
