@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { standinPlugin } from './standin/plugin.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { entryPagePreload } from './scripts/entry-page-preload.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     // Vant components are imported one by one with their own styles
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     mode === 'test' ? null : (standinPlugin() as Plugin),
+    entryPagePreload(/[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -33,6 +35,17 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 1200,
+    // Pictures go as files the browser caches, not as text inside the code: a raster picture
+    // grows by a third as base64 and does not compress. Only small SVG icons stay inline.
+    assetsInlineLimit: (file: string, content: Buffer) => file.endsWith('.svg') && content.length <= 2048,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // a tiny common chunk costs a round trip more than its bytes: it goes into its importers
+          inlineChunks: { maxSize: 4096 },
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -11,6 +11,7 @@ import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
 import { registerShopFigures } from './shopFigures'
+import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -31,6 +32,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerAttachment(r, db)
   registerShopService(r, db)
   registerShopFigures(r, db)
+  registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)

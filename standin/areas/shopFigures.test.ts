@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { Router, type StandinRequest } from '../router'
 import { createDb, type Db } from '../db'
 import { registerAreas } from './index'
-import { STANDIN_SHOP_TOKEN } from './shopFigures'
+import { SHOP_TOKEN as STANDIN_SHOP_TOKEN } from './shopUser'
 
 let db: Db
 let r: Router

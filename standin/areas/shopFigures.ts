@@ -10,13 +10,12 @@ import QRCode from 'qrcode'
 import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail, shopPageOf } from '../respond'
-import { merIdOf, merchantProducts, ordersOfMerchant, buyerOf } from './merchant'
+import { merchantProducts, ordersOfMerchant, buyerOf } from './merchant'
 import { visitLog } from './shopService'
+import { merchantRoutes } from './shopUser'
 
 type Rec = Record<string, any>
 
-/** the token the stand-in expects; the app's default setting */
-export const STANDIN_SHOP_TOKEN = process.env.VITE_SHOP_TOKEN || '5f1c0e2a9b7d4c36a8e1f0b2d3c4e5f6'
 export const POSTER_PATH = 'shop.poster/picture'
 const WEEK_MS = 7 * 86400000
 
@@ -77,14 +76,7 @@ async function posterPng(text: string): Promise<Buffer> {
 }
 
 export function registerShopFigures(r: Router, db: Db): void {
-  // the shop-service checks the access token and acts only for a merchant's own shop
-  const x = (method: string, path: string, h: (req: StandinRequest, mer: number) => unknown) =>
-    r.main(method, path, (req) => {
-      if (String(req.body.token ?? '') !== STANDIN_SHOP_TOKEN) return shopFail('访问令牌无效')
-      const mer = merIdOf(db, req)
-      if (!mer) return shopFail('请先登录商户账号', -1)
-      return h(req, mer)
-    })
+  const x = merchantRoutes(r, db)
   const customer = (req: StandinRequest, mer: number): number | string => {
     const uid = Number(req.body.user_id)
     if (!Number.isSafeInteger(uid) || uid <= 0) return '参数错误'
