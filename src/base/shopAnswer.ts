@@ -3,7 +3,8 @@
 // keeps what it showed.
 import { BAD_ANSWER } from './request'
 import { errorText } from './util'
-import { getApp, showToast } from '@/platform'
+import { showToast } from '@/platform'
+import { shopCall } from './shopCall'
 
 export type Rec = Record<string, any>
 
@@ -11,7 +12,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 
 /** `_get` as a promise of the raw answer */
 export function shopGet(path: string, data: Rec = {}): Promise<unknown> {
-  return new Promise((resolve, reject) => getApp().globalData._get(path, data, resolve, reject))
+  return shopCall('_get', path, data)
 }
 
 /** the answer's `data` record; an answer without one rejects with the server's text or BAD_ANSWER */
