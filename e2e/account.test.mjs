@@ -176,3 +176,31 @@ test('account: switch, password, sign-in, lists, feedback and an invoice title a
     await server.stop()
   }
 })
+
+test('account: the other pages open in a realistic state', async () => {
+  const server = await startServer()
+  const { browser, page, errors } = await openBrowser()
+  try {
+    await page.goto(server.url + '/')
+    await loginAs(page, server.url)
+    const pages = [
+      ['pages/users/user_coupon/index', '.coupon-list .item', 'account-coupons'],
+      ['pages/users/user_sgin_list/index', '.listn .itemn', 'account-sign-records'],
+      ['pages/users/user_goods_collection/index', '.collectionGoods .item', 'account-favourites'],
+      ['pages/users/user_pwd_edit/index', '.phone', 'account-password'],
+      ['pages/users/user_phone/index', '.confirmBnt', 'account-bind-phone'],
+      ['pages/users/retrievePassword/index', '.logon', 'account-forgot-password'],
+      ['pages/retrieve_password/index', '.logon', 'account-reset-password'],
+      ['pages/users/feedback/list', '.feedback-list', 'account-feedback-records'],
+    ]
+    for (const [route, ready, shot] of pages) {
+      await openAt(page, server.url, route)
+      await topPage(page).locator(ready).first().waitFor()
+      await screenshot(page, shot)
+    }
+    assert.deepEqual(errors, [])
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+})

@@ -49,7 +49,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 const visitsOf = (db: Db): Visit[] =>
   (db.extra.visits ??= [17, 3, 20, 1, 9, 12].map((id, i) => ({ uid: 1, product_id: id, time: `2026-02-1${4 - Math.min(i, 4)} 1${i}:00:00` })))
-const feedbacks = (db: Db): Feedback[] => (db.extra.feedbacks ??= [])
+const feedbacks = (db: Db): Feedback[] =>
+  (db.extra.feedbacks ??= [
+    { feedback_id: db.seq('feedback'), uid: 1, type: 21, type_name: '物流配送-配送太慢', content: '上周订的水泥晚了两天才到工地，希望能准时配送。', images: [], realname: '王师傅', contact: '13800138000', reply: DEMO_REPLY, status: 1, create_time: '2026-02-10 09:20:00' },
+  ])
 
 /** a goods details visit: the latest one per goods comes first */
 export function recordVisit(db: Db, uid: number, productId: number): void {
