@@ -17,9 +17,9 @@ export function checkedList<T>(res: mallResponse<mallList<T>>, isRow: (row: unkn
 export function accountList<T>(fetchPage: (page: number, limit: number, vm: ComponentPublicInstance) => Promise<PageAnswer<T>>, limit = 20) {
   return defineComponent({
     data() {
-      // kept raw in the data: the paging is reactive itself, and its rows keep their own type
-      return { paging: null as unknown as Paging<T> | null }
+      return { paging: null as Paging<T> | null }
     },
+    // the casts undo the unwrapping of a generic row type by the data's typing
     computed: {
       list(): T[] {
         return ((this.paging as Paging<T> | null)?.list ?? []) as T[]
