@@ -22,6 +22,8 @@ import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerCustomerAccount } from './customerAccount'
+import { registerWxappInfo } from './wxappInfo'
+import { registerGoodsCopy } from './goodsCopy'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -43,4 +45,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
   registerCustomerAccount(r, db)
+  registerWxappInfo(r, db)
+  registerGoodsCopy(r, db)
 }
