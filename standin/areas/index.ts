@@ -22,6 +22,7 @@ import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
+import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 
@@ -45,6 +46,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsPoster(r, db)
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
+  registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
 }
