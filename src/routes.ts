@@ -155,7 +155,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/columnGoods/HotNewGoods/index', meta: {}, window: {"navigationBarTitleText": "精品推荐"} },
   { path: '/pages/columnGoods/goods_list/index', meta: {}, window: {"navigationBarTitleText": "商品列表"} },
   { path: '/pages/columnGoods/goods_search/index', meta: {}, window: {"navigationBarTitleText": "搜索商品"} },
-  { path: '/pages/columnGoods/goods_search_con/index', meta: {}, window: {"navigationBarTitleText": "搜索结果"} },
+  { path: '/pages/columnGoods/goods_search_con/index', meta: {}, window: {"navigationBarTitleText": "搜索商品"} },
   { path: '/pages/chat/customer_list/index', meta: {}, window: {"navigationBarTitleText": "客服列表"} },
   { path: '/pages/chat/customer_list/chat', meta: {}, window: {"navigationBarTitleText": "聊天"} },
   { path: '/pages/chat/merchant_list/index', meta: {}, window: {"navigationBarTitleText": "消息"} },

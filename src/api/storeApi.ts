@@ -26,7 +26,8 @@
 // order), `page`, `limit`.
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { goodsCard, hotKeyword, pickupStore, storeInfo } from '@/types/goods'
+import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
+import { checked } from '@/base/answer'
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
@@ -79,7 +80,7 @@ export function getBagList(query: Query): Promise<mallResponse<mallList<goodsCar
 
 /** the customer's goods record */
 export function getProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true }))
+  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true })).then((res) => checked(res, storeInfoOf))
 }
 
 /** a flash-sale goods record, with `seckill_status`, `old_product_id` and `code_base` */

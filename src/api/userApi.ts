@@ -41,7 +41,8 @@
 //   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, feedbackRecord, feedbackType, historyEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import { userInfoOf, type captchaImage, type chatEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -82,7 +83,7 @@ export function getCodeApi(): Promise<mallResponse<{ key: string }>> {
 }
 
 export function getUserInfo(): Promise<mallResponse<userInfo>> {
-  return request.get('user')
+  return request.get('user').then((res) => checked(res, userInfoOf))
 }
 
 export function userAcc(): Promise<mallResponse<userAccount[]>> {

@@ -1,4 +1,5 @@
 // The customer account: login, account record, sign-in, points, conversations and posters.
+import { checkRecord } from '@/base/answer'
 
 /** the reply of a login or account switch */
 export interface loginResult {
@@ -153,4 +154,14 @@ export interface feedbackRecord {
   reply: string
   status: number
   create_time: string
+}
+
+/** the account record: who it is is read at once; texts that a page shows default to empty */
+export function userInfoOf(v: unknown): userInfo {
+  return checkRecord<userInfo>(v, {
+    uid: 'number',
+    nickname: { kind: 'string', absent: '' },
+    avatar: { kind: 'string', absent: '' },
+    phone: { kind: 'string', absent: '' },
+  })
 }
