@@ -20,6 +20,8 @@ import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
+import { registerShopAddress } from './shopAddress'
+import { registerShopExpress } from './shopExpress'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -39,4 +41,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsPoster(r, db)
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
+  registerShopAddress(r, db)
+  registerShopExpress(r, db)
 }
