@@ -10,6 +10,8 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerCourierAccounts } from './courierAccounts'
+import { registerFastPrint } from './fastPrint'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -31,6 +33,8 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerCourierAccounts(r, db)
+  registerFastPrint(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
