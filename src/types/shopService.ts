@@ -23,6 +23,8 @@ export interface goodsMultiSpec {
     goods_sku_id: number
     form: { stock_num: number; goods_price: string; line_price: string; goods_weight: number }
     goods_num?: number
+    /** added by the print order editor: the row's values joined by "," */
+    str?: string
   }[]
 }
 
