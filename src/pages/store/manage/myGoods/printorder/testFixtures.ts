@@ -70,3 +70,36 @@ export const multiGoods = (id: number, extra: Partial<wxappGoods> = {}) => goods
 
 /** a page of goods as the shop-service host answers */
 export const goodsAnswer = (rows: wxappGoods[], last_page = 1) => shopOk({ list: { data: rows, last_page, current_page: 1 } })
+
+export const ACCOUNTS = [
+  { customer_id: 1, send_site: '中通快递 余杭网点', express_name: '中通快递' },
+  { customer_id: 2, send_site: '顺丰速运 良渚营业部', express_name: '顺丰速运' },
+]
+
+export const sender = { address_id: 3, name: '李明', phone: '13900139000', region: { province: '浙江省', city: '杭州市', region: '余杭区' }, detail: '建材市场A区12号' }
+export const receiver = { address_id: 4, name: '王师傅', phone: '13800138000', region: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路188号' }
+
+/** a stored print order as the detail answers it */
+export function storedOrder(over: Record<string, unknown> = {}) {
+  return {
+    express_order_id: 7,
+    express_type: 1,
+    status: { value: 0, text: '待打单' },
+    order_no: 'KD20260310000007',
+    express_no: '',
+    express: null,
+    express_pay_type: 0,
+    customer_id: 2,
+    customer: ACCOUNTS[1],
+    sender,
+    receiver,
+    wxapp_goods: [{ goods_id: 101, wxapp_goods_id: 1, goods_num: 2, goods_sku_id: 10, wxapp_good: goods(1) }],
+    total_num: 2,
+    quantity: 2,
+    remark: '轻放',
+    start_date: '',
+    end_date: '',
+    create_time: '2026-03-10 09:12:30',
+    ...over,
+  }
+}
