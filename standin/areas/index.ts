@@ -22,6 +22,7 @@ import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
+import { registerWxappInfo } from './wxappInfo'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -43,4 +44,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerSearch(r, db)
   registerShopAddress(r, db)
   registerShopExpress(r, db)
+  registerWxappInfo(r, db)
 }
