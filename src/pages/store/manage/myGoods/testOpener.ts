@@ -25,12 +25,9 @@ const Opener = definePage({
     checkCategory: record('checkCategory'),
     editorChange: record('editorChange'),
     multiSpecificationChange: record('multiSpecificationChange'),
-<<<<<<< HEAD
     iplChange: record('iplChange'),
     expressChange: record('expressChange'),
-=======
     tagChange: record('tagChange'),
->>>>>>> i19
   },
   render() {
     return h('div', { class: 'opener' }, 'opener')
