@@ -15,6 +15,8 @@ import {
   toProvinceRegion,
   toShopPage,
   toList,
+  toShopOrder,
+  type shopOrder,
   type expressCompany,
   type shopAddress,
   type deliveryTemplate,
@@ -156,7 +158,14 @@ export const saveDelivery = (edit: boolean, data: deliverySave) => post(edit ? '
 
 // ---- shop-service orders ----
 
-export const getShopOrderDetail = (order_no: string) => get('shop.order/getOrderDetail', { order_no })
+export function getShopOrderDetail(order_no: string): Promise<shopResponse<{ order: shopOrder; wxappUser: unknown }>> {
+  return get('shop.order/getOrderDetail', { order_no }).then((res) =>
+    checked(res, (d) => {
+      if (!isRec(d)) throw BAD_ANSWER
+      return { order: toShopOrder(d.order), wxappUser: d.wxappUser ?? null }
+    }),
+  )
+}
 /** `sub_order_no` first, then the delivery values in the order given */
 export const saveOrderExpress = (data: Data) => post('shop.order/saveExpress', data)
 export const orderAction = (action: 'orderExpress' | 'clearExpress' | 'printExpress' | 'deliver' | 'noticePay', sub_order_no: string) =>

@@ -131,3 +131,94 @@ export function toList<T>(v: unknown, row: (x: unknown) => T): T[] {
   if (!Array.isArray(v)) throw BAD_ANSWER
   return v.map(row)
 }
+
+/** one goods line of a shop-service sub-order */
+export interface shopOrderGoods {
+  file_path: string
+  goods_name: string
+  goods_attr: string
+  goods_price: number | string
+  origin_goods_price: number | string
+  seller_wxapp_id: number | string
+  dealer_wxapp_id: number | string
+  total_num: number | string
+  [key: string]: unknown
+}
+
+/** a sub-order of a shop-service order */
+export interface shopSubOrder {
+  order_no: string
+  order_id: number
+  order_type: number | string
+  order_status: { value: number; text: string }
+  express_type: number | string
+  customer_id?: number | string
+  send_site?: string
+  express_id?: number | string
+  express_company?: string
+  express_pay_type?: { value: number | string; text?: string }
+  express_no: string
+  is_print: number | string
+  deliver_button: boolean
+  pay_price?: number | string
+  dealer_discount_price?: number | string
+  express_price?: number | string
+  dealer_discount?: number | string
+  total_num?: number | string
+  dealer_wxapp?: unknown
+  goods: shopOrderGoods[]
+  [key: string]: unknown
+}
+
+/** an order of the shop-service with its sub-orders */
+export interface shopOrder {
+  order_no: string
+  order_id: number
+  address?: Record<string, unknown>
+  suborder: shopSubOrder[]
+  [key: string]: unknown
+}
+
+function toOrderGoods(v: unknown): shopOrderGoods {
+  if (!isRec(v)) throw BAD_ANSWER
+  return {
+    ...v,
+    file_path: field<string>(v.file_path, isText, ''),
+    goods_name: field<string>(v.goods_name, isText),
+    goods_attr: field<string>(v.goods_attr, isText, ''),
+    goods_price: field(v.goods_price, isFigure, ''),
+    origin_goods_price: field(v.origin_goods_price, isFigure, ''),
+    seller_wxapp_id: field(v.seller_wxapp_id, isFigure, ''),
+    dealer_wxapp_id: field(v.dealer_wxapp_id, isFigure, ''),
+    total_num: field(v.total_num, isFigure, 0),
+  }
+}
+
+function toSubOrder(v: unknown): shopSubOrder {
+  if (!isRec(v) || !isRec(v.order_status)) throw BAD_ANSWER
+  const pay = v.express_pay_type
+  if (pay !== undefined && pay !== null && !isRec(pay)) throw BAD_ANSWER
+  return {
+    ...v,
+    order_no: field<string>(v.order_no, isText),
+    order_id: field<number>(v.order_id, isNum, 0),
+    order_type: field(v.order_type, isFigure, 0),
+    order_status: { value: field<number>(v.order_status.value, isNum), text: field<string>(v.order_status.text, isText, '') },
+    express_type: field(v.express_type, isFigure),
+    express_no: field<string>(v.express_no, isText, ''),
+    is_print: field(v.is_print, isFigure, 0),
+    deliver_button: field<boolean>(v.deliver_button, (x) => typeof x === 'boolean', false),
+    express_pay_type: isRec(pay) ? { ...pay, value: field(pay.value, isFigure, 0) } : undefined,
+    goods: v.goods === undefined || v.goods === null ? [] : toList(v.goods, toOrderGoods),
+  }
+}
+
+export function toShopOrder(v: unknown): shopOrder {
+  if (!isRec(v)) throw BAD_ANSWER
+  return {
+    ...v,
+    order_no: field<string>(v.order_no, isText),
+    order_id: field<number>(v.order_id, isNum, 0),
+    suborder: toList(v.suborder, toSubOrder),
+  }
+}
