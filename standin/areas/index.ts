@@ -24,6 +24,9 @@ import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
+import { registerShopFreight } from './shopFreight'
+import { registerShopOrder } from './shopOrder'
+import { registerWxappInfo } from './wxappInfo'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -47,4 +50,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerSearch(r, db)
   registerShopAddress(r, db)
   registerShopExpress(r, db)
+  registerShopFreight(r, db)
+  registerShopOrder(r, db)
+  registerWxappInfo(r, db)
 }
