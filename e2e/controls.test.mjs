@@ -32,7 +32,7 @@ async function startDevServer() {
       '--config', path.join(root, 'e2e', 'fixtures', 'vite.config.mjs'),
       '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock',
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let output = ''
   child.stdout.on('data', (d) => (output += d))

@@ -12,6 +12,7 @@ import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
 import { registerCourierAccounts } from './courierAccounts'
 import { registerFastPrint } from './fastPrint'
+import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -38,6 +39,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopService(r, db)
   registerCourierAccounts(r, db)
   registerFastPrint(r, db)
+  registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
