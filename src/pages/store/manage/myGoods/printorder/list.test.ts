@@ -121,4 +121,15 @@ describe('print order list', () => {
     expect(h.dom().find('.load-error').text()).toContain('服务器返回数据格式错误')
     expect(h.dom().find('.no-data').exists()).toBe(false)
   })
+
+  it('a pull-down reloads page 1 and says so', async () => {
+    const h = await printHarness()
+    serve(h, { 0: [[storedOrder()], [storedOrder({ express_order_id: 8 })]] })
+    await open(h)
+    await h.hook('onReachBottom')
+    await h.hook('onPullDownRefresh')
+    expect(sent(h).map((r) => r[1])).toEqual(['1', '2', '1'])
+    expect(h.toasts).toContain('刷新成功')
+    expect(rows(h)).toHaveLength(1)
+  })
 })
