@@ -12,6 +12,7 @@ import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
 import { registerCourierAccounts } from './courierAccounts'
 import { registerFastPrint } from './fastPrint'
+import { registerShopFigures } from './shopFigures'
 import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
@@ -27,7 +28,9 @@ import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
+import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
+import { registerGoodsCopy } from './goodsCopy'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -39,6 +42,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopService(r, db)
   registerCourierAccounts(r, db)
   registerFastPrint(r, db)
+  registerShopFigures(r, db)
   registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
@@ -54,5 +58,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopExpress(r, db)
   registerShopFreight(r, db)
   registerShopOrder(r, db)
+  registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
+  registerGoodsCopy(r, db)
 }
