@@ -127,7 +127,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/store/manage/myGoods/stockTaking/selectProduct/list', meta: {}, window: {"navigationBarTitleText": "盘点单"} },
   { path: '/pages/store/manage/myGoods/stockTaking/add/detail', meta: {}, window: {"navigationBarTitleText": "盘点单"} },
   { path: '/pages/store/manage/myGoods/category/index', meta: {}, window: {"navigationBarTitleText": "商品分类"} },
-  { path: '/pages/store/manage/myGoods/printorder/list', meta: {}, window: {"navigationBarTitleText": "打单/快递"} },
+  { path: '/pages/store/manage/myGoods/printorder/list', meta: {}, window: {"navigationBarTitleText": "打单/快递", "enablePullDownRefresh": true} },
   { path: '/pages/store/manage/myGoods/printorder/add', meta: {}, window: {"navigationBarTitleText": "打单/快递"} },
   { path: '/pages/store/manage/myGoods/printorder/detail', meta: {}, window: {"navigationBarTitleText": "订单详情"} },
   { path: '/pages/store/manage/myGoods/address/index', meta: {}, window: {"navigationBarTitleText": "退货地址", "enablePullDownRefresh": true} },
