@@ -20,6 +20,7 @@ import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
+import { registerActivity } from './activity'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -39,4 +40,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsPoster(r, db)
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
+  registerActivity(r, db)
 }
