@@ -17,8 +17,52 @@ export function shareLink(page: string): string {
   return new URL('#/' + page.replace(/^\//, ''), here).href
 }
 
+/** what a poster page keeps for drawing */
+interface posterHost {
+  posters: boolean
+  canvasStatus: boolean
+  isDown: boolean
+  PromotionCode: string
+  posterbackgd: string
+  storeImage: string
+  posterImage: string
+  posterImageStatus: boolean
+}
+
 export const posterMixin = defineComponent({
   methods: {
+    /**
+     * Draws the poster from the background, the goods picture and the code picture. Nothing is
+     * drawn until the code picture has been fetched, nor when it cannot be read.
+     */
+    drawPoster(title: string, price: string | number) {
+      const vm = this as unknown as posterHost
+      vm.posters = false
+      vm.canvasStatus = true
+      if (vm.isDown) return this.$util.Tips({ title: '正在下载海报,请稍后再试！' })
+      device()
+        .getImageInfo(vm.PromotionCode)
+        .then(() => {
+          const pictures = [vm.posterbackgd, vm.storeImage, vm.PromotionCode]
+          this.$nextTick(() => {
+            this.$util.PosterCanvas(
+              pictures,
+              title,
+              price,
+              (path) => {
+                vm.posterImage = path
+                vm.posterImageStatus = true
+                vm.canvasStatus = false
+              },
+              () => {
+                vm.canvasStatus = false
+                this.$util.Tips({ title: '海报生成失败' })
+              },
+            )
+          })
+        })
+        .catch(() => undefined)
+    },
     /** saves the page's `posterImage` to the album (a download in a browser) */
     async savePosterPath() {
       const path = (this as unknown as { posterImage?: string }).posterImage

@@ -3,20 +3,16 @@
 // the choice is made from (`choiceGoods`), which goods the favourite names (`collectId`) and
 // which code picture the poster shows (`codeRequest`).
 import { defineComponent } from 'vue'
-import { device, navigateBack, navigateTo, redirectTo, showToast, switchTab } from '@/platform'
+import { device, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform'
+import { openOrTell } from '@/base/openRoute'
 import { toLogin } from '@/base/login'
 import { downloadImage, posterMixin } from '@/base/posterMixin'
 import { collectAdd, collectDel, getProductCode } from '@/api/storeApi'
 import { isWeChatClient } from '@/isWeChatClient'
-import type { attrGroup, skuValue } from '@/types/goods'
+import type { attrGroup, goodsReply, skuValue, storeInfo } from '@/types/goods'
 import type { attrWindowAttr } from '@/components/productWindow/index.vue'
 import posterBackground from '@/static/images/posterbackgd.png'
 import { boundOf, chooseKey, defaultChoice, stepQuantity, typedQuantity, type choice, type choiceGoods } from './skuChoice'
-
-/** a review link and any other page of the route table that has no screen yet */
-export function openOrTell(url: string): void {
-  void navigateTo({ url, fail: () => showToast({ title: '该页面暂未开放', icon: 'none' }) }).catch(() => undefined)
-}
 
 export const activityDetail = defineComponent({
   mixins: [posterMixin],
@@ -31,6 +27,10 @@ export const activityDetail = defineComponent({
       buying: false,
       collecting: false,
       isRelation: false,
+      description: null as storeInfo['content'] | null,
+      reply: [] as goodsReply[],
+      replyCount: 0,
+      replyChance: '' as number | string,
       hide_mer_status: 0 as number | string,
       statusBarHeight: 0,
       height: 0,
@@ -84,6 +84,19 @@ export const activityDetail = defineComponent({
           this.statusBarHeight = info.statusBarHeight || 0
         })
         .catch(() => undefined)
+    },
+    /** the goods record's reviews, description, specifications, favourite mark and share figures */
+    takeGoods(info: storeInfo) {
+      this.isRelation = !!info.isRelation
+      this.description = info.content
+      this.reply = info.topReply ? [info.topReply] : []
+      this.replyCount = Number(info.replayData?.count) || 0
+      this.replyChance = info.replayData?.rate ?? ''
+      this.attr.productAttr = info.attr || []
+      this.productValue = info.sku || {}
+      this.sharePacket.priceName = info.priceName ?? ''
+      this.sharePacket.max = info.max_extension ?? 0
+      this.sharePacket.min = info.min_extension ?? 0
     },
     applyChoice(c: choice) {
       this.attr.productSelect = c.productSelect
@@ -205,31 +218,7 @@ export const activityDetail = defineComponent({
         .finally(() => (this.isDown = false))
     },
     goPoster() {
-      this.posters = false
-      this.canvasStatus = true
-      if (this.isDown) return this.$util.Tips({ title: '正在下载海报,请稍后再试！' })
-      device()
-        .getImageInfo(this.PromotionCode)
-        .then(() => {
-          const pictures = [this.posterbackgd, this.storeImage, this.PromotionCode]
-          this.$nextTick(() => {
-            this.$util.PosterCanvas(
-              pictures,
-              this.choiceGoods().store_name,
-              this.posterPrice(),
-              (path) => {
-                this.posterImage = path
-                this.posterImageStatus = true
-                this.canvasStatus = false
-              },
-              () => {
-                this.canvasStatus = false
-                this.$util.Tips({ title: '海报生成失败' })
-              },
-            )
-          })
-        })
-        .catch(() => undefined)
+      this.drawPoster(this.choiceGoods().store_name, this.posterPrice())
     },
     posterImageClose() {
       this.posterImageStatus = false
