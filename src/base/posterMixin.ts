@@ -2,6 +2,7 @@
 // downloading pictures to local files, the share link, and saving the poster to the album.
 import { defineComponent } from 'vue'
 import { device, downloadFile, showModal } from '@/platform'
+import { toLogin } from './login'
 
 /** Downloads a picture; resolves with its local file. */
 export async function downloadImage(url: string): Promise<string> {
@@ -20,6 +21,8 @@ export function shareLink(page: string): string {
 /** what a poster page keeps for drawing */
 interface posterHost {
   posters: boolean
+  sharePacket: { isState: boolean }
+  showAnimate: boolean
   canvasStatus: boolean
   isDown: boolean
   PromotionCode: string
@@ -31,6 +34,23 @@ interface posterHost {
 
 export const posterMixin = defineComponent({
   methods: {
+    /** the share icon and the reward badge open the share sheet for a logged-in customer */
+    listenerActionSheet() {
+      if (!this.$store.getters.isLogin) return toLogin()
+      ;(this as unknown as posterHost).posters = true
+    },
+    listenerActionClose() {
+      ;(this as unknown as posterHost).posters = false
+    },
+    closeChange() {
+      ;(this as unknown as posterHost).sharePacket.isState = true
+    },
+    boxStatus(value: boolean) {
+      ;(this as unknown as posterHost).showAnimate = value
+    },
+    posterImageClose() {
+      ;(this as unknown as posterHost).posterImageStatus = false
+    },
     /**
      * Draws the poster from the background, the goods picture and the code picture. Nothing is
      * drawn until the code picture has been fetched, nor when it cannot be read.

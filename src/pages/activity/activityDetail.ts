@@ -184,19 +184,6 @@ export const activityDetail = defineComponent({
     },
 
     // sharing and the poster
-    listenerActionSheet() {
-      if (!this.isLogin) return toLogin()
-      this.posters = true
-    },
-    listenerActionClose() {
-      this.posters = false
-    },
-    closeChange() {
-      this.sharePacket.isState = true
-    },
-    boxStatus(value: boolean) {
-      this.showAnimate = value
-    },
     scroll() {
       this.showAnimate = false
     },
@@ -219,9 +206,6 @@ export const activityDetail = defineComponent({
     },
     goPoster() {
       this.drawPoster(this.choiceGoods().store_name, this.posterPrice())
-    },
-    posterImageClose() {
-      this.posterImageStatus = false
     },
 
     // links
