@@ -10,6 +10,7 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -21,6 +22,8 @@ import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerActivity } from './activity'
+import { registerWxappInfo } from './wxappInfo'
+import { registerGoodsCopy } from './goodsCopy'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -30,6 +33,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
@@ -41,4 +45,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
   registerActivity(r, db)
+  registerWxappInfo(r, db)
+  registerGoodsCopy(r, db)
 }

@@ -25,6 +25,7 @@ const Opener = definePage({
     checkCategory: record('checkCategory'),
     editorChange: record('editorChange'),
     multiSpecificationChange: record('multiSpecificationChange'),
+    tagChange: record('tagChange'),
   },
   render() {
     return h('div', { class: 'opener' }, 'opener')
