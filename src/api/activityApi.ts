@@ -12,35 +12,14 @@
 //   assistCreate            POST store/product/assist/create/<assist activity>  → product_assist_set_id
 // A presale or assist purchase is a buy-now entry of `postCartAdd` (storeApi) with
 // `product_type` 2 (the presale as `product_id`) or 3 (the campaign as `product_id`).
-import request, { BAD_ANSWER } from '@/base/request'
+import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import type { presellInfo } from '@/types/order'
 import type { articleDetail, assistHelper, bargainInfo, couponCentreOffer, presellDetail } from '@/types/activity'
 import { byNumber } from './query'
+import { checked, isList, isNum, isObj, isOffer, isPresell, isSkuMap, isText, optional } from './answer'
 
 type Paging = { page: number; limit: number }
-
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
-const isText = (v: unknown) => typeof v === 'string'
-const isFigure = (v: unknown) => isNum(v) || isText(v)
-const optional = (v: unknown, check: (x: unknown) => boolean) => v === undefined || v === null || check(v)
-
-/** resolves with the answer when `data` passes the check, else rejects as a malformed answer */
-async function checked<T>(answer: Promise<mallResponse<T>>, ok: (data: any) => boolean): Promise<mallResponse<T>> {
-  const res = await answer
-  if (!ok(res?.data)) throw BAD_ANSWER
-  return res
-}
-
-const isList = (item: (x: any) => boolean) => (d: any) => isObj(d) && Array.isArray(d.list) && d.list.every((x: unknown) => isObj(x) && item(x))
-
-const isOffer = (c: any) => isFigure(c.coupon_id) && isText(c.title) && isFigure(c.coupon_price) && isFigure(c.use_min_price) && isNum(Number(c.coupon_type)) && isNum(Number(c.type))
-
-const isPresell = (p: any) =>
-  isText(p.store_name) && isNum(p.presell_type) && isNum(p.presell_status) && isFigure(p.price) && optional(p.tattend_one, isObj) && optional(p.coupon, isObj) && optional(p.product, isObj)
-
-const isSkuMap = (m: unknown) => isObj(m) && Object.values(m).every((s) => isObj(s) && isNum(s.stock) && isFigure(s.price))
 
 /** the mall's coupon offers, page by page, each with `issue` once taken */
 export function getCouponList(query: Paging): Promise<mallResponse<mallList<couponCentreOffer>>> {

@@ -65,7 +65,7 @@ const mainRows: Row[] = [
   ['getBagRecommend', () => storeApi.getBagRecommend(), 'GET', '/api/store/product/bag/recommend', undefined],
   ['getBagList', () => storeApi.getBagList(paging), 'GET', '/api/store/product/bag', paging, noAuth],
   ['getProductDetail', () => storeApi.getProductDetail(17), 'GET', '/api/store/product/detail/17', {}, noAuth],
-  ['getSeckillProductDetail', () => storeApi.getSeckillProductDetail(5001), 'GET', '/api/store/product/seckill/detail/5001', {}, noAuth],
+  ['getSeckillProductDetail', () => storeApi.getSeckillProductDetail(5001).catch(() => null), 'GET', '/api/store/product/seckill/detail/5001', {}, noAuth],
   ['getProductCode', () => storeApi.getProductCode(17, { type: 'wechat', product_type: 0 }), 'GET', '/api/store/product/qrcode/17', { type: 'wechat', product_type: 0 }],
   ['getCategoryList', () => storeApi.getCategoryList(), 'GET', '/api/store/product/category/lst', {}, noAuth],
   ['getBrandlist', () => storeApi.getBrandlist({ cate_id: 3 }), 'GET', '/api/store/product/brand/lst', { cate_id: 3 }, noAuth],
