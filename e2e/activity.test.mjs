@@ -48,10 +48,21 @@ test('activities: coupon, article, flash sale, presale deposit and an assist', a
     view = topPage(page)
     await view.locator('.times').waitFor()
     await screenshot(page, 'activity-seckill-details')
+    // the poster: its code picture is a real code of this page; "保存到手机" downloads it
+    await view.locator('.share-btn').click()
+    assert.equal(await view.locator('.generate-posters .poster-option').count(), 1)
+    await view.getByText('生成海报').click()
+    await view.locator('.poster-image').waitFor()
+    assert.equal(await view.locator('.poster-image').evaluate((img) => img.complete && img.naturalWidth), 750)
+    await screenshot(page, 'activity-seckill-poster')
+    const [download] = await Promise.all([page.waitForEvent('download'), view.getByText('保存到手机').click()])
+    assert.ok(download)
+    await view.locator('.poster-close').click()
     await view.getByRole('button', { name: '秒杀购买' }).click()
     await view.locator('.attr-panel.on').waitFor()
     await view.locator('.chip', { hasText: '工具箱版' }).click()
     await view.locator('.plus').click()
+    await settled(view.locator('.attr-panel.on'))
     await screenshot(page, 'activity-seckill-window')
     const [seckillCart] = await Promise.all([page.waitForRequest((r) => r.url().includes('/api/user/cart/create')), view.getByRole('button', { name: '秒杀购买' }).click()])
     assert.deepEqual({ ...seckillCart.postDataJSON(), product_attr_unique: undefined }, { is_new: 1, product_id: '5001', cart_num: 2, product_type: 1, product_attr_unique: undefined })
@@ -70,7 +81,7 @@ test('activities: coupon, article, flash sale, presale deposit and an assist', a
     await view.locator('.notice-strip').waitFor()
     await screenshot(page, 'activity-presell-details')
     await view.getByRole('button', { name: /立即支付定金/ }).click()
-    await view.locator('.attr-panel.on').waitFor()
+    await settled(view.locator('.attr-panel.on'))
     await screenshot(page, 'activity-presell-window')
     await view.getByRole('button', { name: /立即支付定金/ }).click()
     await waitRoute(page, 'pages/users/order_confirm/index')
@@ -118,6 +129,12 @@ test('activities: coupon, article, flash sale, presale deposit and an assist', a
     await server.stop()
   }
 })
+
+/** waits until the sliding panel has come to rest */
+async function settled(panel) {
+  await panel.waitFor()
+  await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+}
 
 async function tokenHeader(page) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN')).value)
