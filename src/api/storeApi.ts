@@ -13,6 +13,8 @@
 //   collectAdd               POST user/relation/create             type, type_id
 //   collectDel               POST user/relation/delete             type, type_id
 //   getCollectUserList       GET  user/relation/product/lst        page, limit
+//   getFollowStoreList       GET  user/relation/merchant/lst       page, limit
+//   followStoreDel           POST user/relation/delete             type 10, type_id: the shop
 //   storeListApi             GET  store/pickup/lst                 latitude, longitude, page, limit (mer_id: one shop's)
 //   merClassifly             GET  intention/cate
 //   verify                   POST auth/verify                      the settle-in SMS code
@@ -28,7 +30,7 @@ import type { goodsCard, hotKeyword, pickupStore, storeInfo } from '@/types/good
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
-import type { collectEntry } from '@/types/user'
+import type { collectEntry, followedShop } from '@/types/user'
 import type { merchant, merchantCategory } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
 import { checked, isGoodsRecord } from './answer'
@@ -150,4 +152,14 @@ export function verify(data: { phone: string; key: string; code: string; type: s
 /** files a settle-in application */
 export function create(data: { phone: string; mer_name: string; name: string; code: string; merchant_category_id: number | string; images: string[] }): Promise<mallResponse<null>> {
   return request.post('intention/create', data)
+}
+
+/** the shops the customer follows */
+export function getFollowStoreList(query: { page: number; limit: number }): Promise<mallResponse<mallList<followedShop>>> {
+  return request.get('user/relation/merchant/lst', query)
+}
+
+/** stops following the shop */
+export function followStoreDel(merId: number | string): Promise<mallResponse<null>> {
+  return request.post('user/relation/delete', { type: 10, type_id: merId })
 }

@@ -10,6 +10,7 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerShopFigures } from './shopFigures'
 import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
@@ -22,6 +23,7 @@ import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerActivity } from './activity'
+import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 
@@ -33,6 +35,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerShopFigures(r, db)
   registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
@@ -45,6 +48,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
   registerActivity(r, db)
+  registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
 }
