@@ -20,13 +20,8 @@ export const routes: RouteRecord[] = [
   { path: '/pages/order_pay_back/index', meta: {}, window: {"navigationBarTitleText": "支付提示"} },
   { path: '/pages/store/manage/index', meta: {}, window: {"navigationBarTitleText": "商户店铺"} },
   { path: '/pages/brand_list/index', meta: {}, window: {"navigationBarTitleText": "品牌推荐", "navigationStyle": "custom", "enablePullDownRefresh": false} },
-<<<<<<< HEAD
   { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领优惠券", "enablePullDownRefresh": false} },
-  { path: '/pages/users/retrievePassword/index', meta: {}, window: {"navigationBarTitleText": "找回密码"} },
-=======
-  { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券", "enablePullDownRefresh": false} },
   { path: '/pages/users/retrievePassword/index', meta: {}, window: {"navigationBarTitleText": "忘记密码"} },
->>>>>>> main
   { path: '/pages/users/user_info/index', meta: {}, window: {"navigationBarTitleText": "个人资料"} },
   { path: '/pages/users/user_get_coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券"} },
   { path: '/pages/users/user_goods_collection/index', meta: {}, window: {"navigationBarTitleText": "收藏商品"} },
