@@ -13,7 +13,9 @@ export function failureText(err: unknown): string {
   return '系统错误，请稍后重试'
 }
 
-export function shopCall(method: '_get' | '_post_form', path: string, data: Record<string, unknown> = {}): Promise<shopResponse> {
+export type ShopHelper = '_get' | '_post_form' | '_post_json_form'
+
+export function shopCall(method: ShopHelper, path: string, data: Record<string, unknown> = {}): Promise<shopResponse> {
   return new Promise((resolve, reject) => {
     const helper = getApp().globalData[method] as Helper
     helper(path, data, (res) => (res && typeof res === 'object' ? resolve(res as shopResponse) : reject(BAD_ANSWER)), (err) => reject(failureText(err)))

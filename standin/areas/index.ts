@@ -10,6 +10,7 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
 import { registerCustomerCart } from './customerCart'
 import { registerCustomerOrder } from './customerOrder'
@@ -25,6 +26,7 @@ import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
 import { registerWxappInfo } from './wxappInfo'
+import { registerGoodsCopy } from './goodsCopy'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -34,6 +36,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerShopUser(r, db)
   registerCustomerGoods(r, db)
   registerCustomerCart(r, db)
   registerCustomerOrder(r, db)
@@ -49,4 +52,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopFreight(r, db)
   registerShopOrder(r, db)
   registerWxappInfo(r, db)
+  registerGoodsCopy(r, db)
 }

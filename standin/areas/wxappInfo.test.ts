@@ -23,8 +23,8 @@ async function call(method: string, path: string, body: Record<string, any>, uid
 describe('stand-in wxapp/info', () => {
   it.each([
     ['the app\'s own shop, public contact', { wxapp_id: 10416, token: TOKEN }, 1, '鑫达五金建材旗舰店', '1'],
-    ['another shop with public contact', { wxapp_id: '10417', token: TOKEN }, 1, '恒固水暖管业', '1'],
-    ['a shop that keeps its contact to itself', { wxapp_id: 10418, token: TOKEN }, 1, '美家涂料卫浴', '0'],
+    ['a shop that keeps its contact to itself', { wxapp_id: '10417', token: TOKEN }, 1, '恒固水暖管业', '0'],
+    ['a shop without channel rights, public contact', { wxapp_id: 10418, token: TOKEN }, 1, '美家涂料卫浴', '1'],
   ])('%s', async (_name, body, code, name, open) => {
     const res = await call('GET', 'wxapp/info', body)
     expect(res.code).toBe(code)

@@ -31,9 +31,10 @@ export interface WxappShopRow {
 
 const CONTACT: Record<number, Pick<WxappShopRow, 'contact_phone' | 'wechat_id' | 'open_contact' | 'channel'> & { hue: number }> = {
   1: { contact_phone: '13900139000', wechat_id: 'xinda_wujin', open_contact: '1', channel: true, hue: 20 },
-  2: { contact_phone: '13588882222', wechat_id: 'henggu_shuinuan', open_contact: '1', channel: true, hue: 200 },
-  // a shop that keeps its contact data to itself and grants no channel rights
-  3: { contact_phone: '13766667777', wechat_id: 'meijia_tuliao', open_contact: '0', channel: false, hue: 300 },
+  // grants channel rights but keeps its contact data to itself
+  2: { contact_phone: '13588882222', wechat_id: 'henggu_shuinuan', open_contact: '0', channel: true, hue: 200 },
+  // grants no channel rights; other shops can ask through its public contact data
+  3: { contact_phone: '13766667777', wechat_id: 'meijia_tuliao', open_contact: '1', channel: false, hue: 300 },
 }
 
 export function wxappShops(db: Db): WxappShopRow[] {

@@ -33,7 +33,7 @@ async function run(h: Harness, w: ReturnType<typeof mountControl>, item: number,
 const sentBody = (h: Harness, path: string) => h.server.sent('POST', path).at(-1)?.body
 
 describe('updata', () => {
-  type Case = [string, 'copy' | 'updata', string, boolean, { tab: number; val: string } | undefined, Record<string, string>]
+  type Case = [string, 'copy' | 'updata', string, boolean, { tab: number; val: string } | undefined, Record<string, string | number>]
   const cases: Case[] = [
     ['copy one, direct', 'copy', 'one', false, undefined, { copy_wxapp_id: 10417, copy_type: '3', copy_goods_id: '31', copy_goods_type: '1' }],
     ['copy several, by ratio', 'copy', 'several', false, { tab: 0, val: '12.5' }, { copy_wxapp_id: 10417, copy_type: '1', copy_num: '12.5', copy_goods_id: '31,32', copy_goods_type: '2' }],
