@@ -100,7 +100,10 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
       await form.locator('.f-region').click()
       await page.locator('.van-picker__confirm').click()
       await form.locator('.f-region', { hasText: ',' }).waitFor()
-      if (i === 2) await screenshot(page, 'fulfilment-address-form')
+      if (i === 2) {
+        await page.locator('.van-popup').last().waitFor({ state: 'hidden' })
+        await screenshot(page, 'fulfilment-address-form')
+      }
       await form.locator('.submit').click()
       await waitRoute(page, BASE + 'address/index')
       await book().locator('.entry .name', { hasText: '赵工' + i }).waitFor()
