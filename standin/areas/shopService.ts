@@ -208,9 +208,15 @@ export function registerShopService(r: Router, db: Db): void {
   })
 
   x('GET', 'shop.statistics/index', (req) => {
-    const orders = ordersOfMerchant(db, mer(req)).filter((o) => Number(o.paid))
+    const paid = ordersOfMerchant(db, mer(req)).filter((o) => Number(o.paid))
+    // a chosen range (year-month-day, both ends included) narrows the figures of the tiles
+    const from = String(req.query.start_date ?? '')
+    const to = String(req.query.end_date ?? '')
+    const day = /^\d{4}-\d{2}-\d{2}$/
+    if ((from || to) && !(day.test(from) && day.test(to) && from <= to)) return shopFail('日期范围错误')
+    const orders = from ? paid.filter((o) => String(o.create_time).slice(0, 10) >= from && String(o.create_time).slice(0, 10) <= to) : paid
     const dates = Array.from({ length: 7 }, (_, i) => dayText(6 - i))
-    const week = orders.filter((o) => dates.includes(String(o.create_time).slice(0, 10)))
+    const week = paid.filter((o) => dates.includes(String(o.create_time).slice(0, 10)))
     const byUser = new Map<number, { order_num: number; money: number }>()
     const bySku = new Map<number, { name: string; image: string; num: number }>()
     for (const o of week) {
