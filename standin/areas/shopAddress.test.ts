@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { SHOP_TOKEN, BAD_TOKEN, NOT_MERCHANT } from './shopGuard'
+import { BAD_TOKEN, NOT_MERCHANT } from './shopGuard'
+import { SHOP_TOKEN } from './shopUser'
 import { shopStandin, MERCHANT } from './shopTestKit'
 
 let call: ReturnType<typeof shopStandin>['call']

@@ -4,11 +4,9 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { shopFail } from '../respond'
 import { merIdOf } from './merchant'
+import { BAD_TOKEN, shopTokenOk } from './wxappInfo'
 
-/** the access token the app is built with (same setting and default as the app) */
-export const SHOP_TOKEN = process.env.VITE_SHOP_TOKEN || '5f1c0e2a9b7d4c36a8e1f0b2d3c4e5f6'
-
-export const BAD_TOKEN = '访问令牌无效'
+export { BAD_TOKEN }
 export const NOT_MERCHANT = '请先登录商户账号'
 
 export type ShopHandler = (req: StandinRequest, mer: number) => unknown
@@ -17,7 +15,7 @@ export type ShopHandler = (req: StandinRequest, mer: number) => unknown
 export function shopRoutes(r: Router, db: Db) {
   return (method: string, path: string, h: ShopHandler) =>
     r.main(method, path, (req) => {
-      if (String(req.body.token ?? '') !== SHOP_TOKEN) return shopFail(BAD_TOKEN)
+      if (!shopTokenOk(req)) return shopFail(BAD_TOKEN)
       const mer = merIdOf(db, req)
       return mer ? h(req, mer) : shopFail(NOT_MERCHANT, -1)
     })
