@@ -1,25 +1,5 @@
-// Shop-service paths on the main host ("/api/<dotted path>"): each request names the configured
-// access token and comes from the logged-in user of a shop; the handler acts for that shop only.
-import type { Router, StandinRequest } from '../router'
-import type { Db } from '../db'
-import { shopFail } from '../respond'
-import { merIdOf } from './merchant'
-import { BAD_TOKEN, shopTokenOk } from './wxappInfo'
-
-export { BAD_TOKEN }
-export const NOT_MERCHANT = '请先登录商户账号'
-
-export type ShopHandler = (req: StandinRequest, mer: number) => unknown
-
-/** registers merchant shop-service paths on the main host behind the token and login checks */
-export function shopRoutes(r: Router, db: Db) {
-  return (method: string, path: string, h: ShopHandler) =>
-    r.main(method, path, (req) => {
-      if (!shopTokenOk(req)) return shopFail(BAD_TOKEN)
-      const mer = merIdOf(db, req)
-      return mer ? h(req, mer) : shopFail(NOT_MERCHANT, -1)
-    })
-}
+// Request values of the fulfilment areas: whole numbers and lists as the app sends them. The
+// merchant paths themselves are registered through `merchantRoutes` (shopUser.ts).
 
 /** a whole number from a request value, or NaN when it is not one */
 export function wholeOf(v: unknown): number {
