@@ -10,6 +10,8 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerCourierAccounts } from './courierAccounts'
+import { registerFastPrint } from './fastPrint'
 import { registerShopFigures } from './shopFigures'
 import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
@@ -26,6 +28,7 @@ import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
+import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 
@@ -37,6 +40,8 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerCourierAccounts(r, db)
+  registerFastPrint(r, db)
   registerShopFigures(r, db)
   registerShopUser(r, db)
   registerCustomerGoods(r, db)
@@ -53,6 +58,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopExpress(r, db)
   registerShopFreight(r, db)
   registerShopOrder(r, db)
+  registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
 }
