@@ -1,5 +1,11 @@
-// Request values of the fulfilment areas: whole numbers and lists as the app sends them. The
-// merchant paths themselves are registered through `merchantRoutes` (shopUser.ts).
+// The merchant shop-service paths of the fulfilment areas (the one guard of shopUser.ts, under
+// the name these areas use) and their request values: whole numbers and lists as the app sends them.
+import { merchantRoutes, SHOP_TOKEN } from './shopUser'
+
+export { SHOP_TOKEN }
+export const shopRoutes = merchantRoutes
+export const BAD_TOKEN = '访问令牌无效'
+export const NOT_MERCHANT = '请先登录商户账号'
 
 /** a whole number from a request value, or NaN when it is not one */
 export function wholeOf(v: unknown): number {
