@@ -1,11 +1,14 @@
 import { createMallApp } from './bootstrap'
-import { setDevice } from '@/platform/device'
-import { browserDevice } from '@/platform/device-browser'
+import { setDevice, lazyDevice } from '@/platform/device'
+import { browserSystemInfo } from '@/platform/device-system'
 import { installHistoryMirror, initialUrl } from '@/platform/history'
 import { reLaunch, parseUrl, routeRecord } from '@/platform'
 import { routeConfig } from './routes'
 import './static/app.css'
 
+// the device services (files, camera, scanning, clipboard ...) are not needed for the first
+// screen: they load when the app is idle, or on first use if that comes sooner
+const browserDevice = lazyDevice(() => import('@/platform/device-browser').then((m) => m.browserDevice), { getSystemInfo: browserSystemInfo })
 setDevice(browserDevice)
 installHistoryMirror()
 const app = createMallApp()
@@ -14,4 +17,8 @@ app.mount('#app')
 // a reload reopens the page that the address names; otherwise the entry page
 const wanted = initialUrl()
 const start = wanted && routeRecord(parseUrl(wanted).route) ? wanted : '/' + routeConfig.entryPagePath
-void reLaunch({ url: start }).then(() => document.getElementById('splash')?.remove())
+void reLaunch({ url: start }).then(() => {
+  document.getElementById('splash')?.remove()
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
+  idle(() => void browserDevice.preload())
+})

@@ -1,22 +1,41 @@
 // Mounts the stand-in servers in the Vite dev server (`npm start`) and in `vite preview`.
-import type { Plugin } from 'vite'
-import { createStandin } from './handler'
-import { createDb } from './db'
+// The stand-in is loaded through Vite's module runner when a server starts, not imported here:
+// the config file then carries only itself, and the stand-in's own modules are never part of
+// what the config loader has to bundle.
+import { runnerImport, type Connect, type Plugin } from 'vite'
+import { fileURLToPath } from 'node:url'
+import type { Standin } from './handler'
+
+const HANDLER = fileURLToPath(new URL('./handler.ts', import.meta.url))
 
 export function standinPlugin(): Plugin {
-  const db = createDb()
-  const standin = createStandin(db)
+  let shopToken = ''
+  let standin: Promise<Standin> | undefined
+  const load = () =>
+    (standin ??= runnerImport<typeof import('./handler')>(HANDLER, { configFile: false, logLevel: 'error' }).then((m) => {
+      const s = m.module.createStandin()
+      // the shop-service host knows the access token that the app is built with
+      if (shopToken) s.db.extra.shopToken = shopToken
+      return s
+    }))
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    load().then(
+      (s) => s.handle(req, res, next),
+      (e: unknown) => next(e),
+    )
+  }
   return {
     name: 'standin-servers',
     configResolved(config) {
-      // the shop-service host knows the access token that the app is built with
-      if (config.env.VITE_SHOP_TOKEN) db.extra.shopToken = config.env.VITE_SHOP_TOKEN
+      shopToken = config.env.VITE_SHOP_TOKEN ?? ''
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => standin.handle(req, res, next))
+      load()
+      server.middlewares.use(middleware)
     },
     configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => standin.handle(req, res, next))
+      load()
+      server.middlewares.use(middleware)
     },
   }
 }

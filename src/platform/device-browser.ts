@@ -1,8 +1,9 @@
 // Device services in a phone's browser: the nearest honest thing where a browser cannot do the
 // real one (a file input for the album, a download for "save to album", a tel: link).
-import { DeviceError, type Device, type ChosenFile, type ScanResult, type SystemInfo } from './device'
+import { DeviceError, type Device, type ChosenFile, type ScanResult } from './device'
 import { registerFile } from './files'
 import { showModal } from './feedback'
+import { browserSystemInfo } from './device-system'
 
 function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -220,22 +221,7 @@ async function copyText(text: string): Promise<void> {
 }
 
 export const browserDevice: Device = {
-  async getSystemInfo(): Promise<SystemInfo> {
-    const column = document.getElementById('app')
-    const windowWidth = Math.round(column?.clientWidth || window.innerWidth)
-    return {
-      // a browser page has no status bar of its own above the page
-      statusBarHeight: 0,
-      windowWidth,
-      windowHeight: window.innerHeight,
-      screenWidth: window.screen.width,
-      screenHeight: window.screen.height,
-      pixelRatio: window.devicePixelRatio || 1,
-      platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
-      system: navigator.userAgent,
-      safeAreaBottom: 0,
-    }
-  },
+  getSystemInfo: browserSystemInfo,
   async chooseImage(opts) {
     const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
     const files = await pickFiles('image/*', (opts.count ?? 9) > 1, camera)
@@ -319,12 +305,14 @@ export const browserDevice: Device = {
   },
   async share(opts) {
     const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }
+    // an app page is shared as the full address of this app
+    const href = opts.href ? new URL(opts.href, window.location.href).href : undefined
     if (nav.share) {
-      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+      await nav.share({ title: opts.title, text: opts.summary, url: href })
       return
     }
-    if (opts.href) {
-      await copyText(opts.href)
+    if (href) {
+      await copyText(href)
       throw new DeviceError('当前环境不支持分享，链接已复制', 'unsupported')
     }
     throw new DeviceError('当前环境不支持分享', 'unsupported')

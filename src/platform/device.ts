@@ -116,6 +116,23 @@ export function setDevice(d: Device): void {
   current = d
 }
 
+/**
+ * A device whose services load on first use (or earlier, through `preload`); `eager` services
+ * answer at once. Every service returns a promise, so a caller cannot tell the difference.
+ */
+export function lazyDevice(load: () => Promise<Device>, eager: Partial<Device>): Device & { preload(): Promise<Device> } {
+  let loaded: Promise<Device> | undefined
+  const preload = () => (loaded ??= load())
+  return new Proxy({ ...eager, preload } as Device & { preload(): Promise<Device> }, {
+    get(target, name, receiver) {
+      if (name in target) return Reflect.get(target, name, receiver)
+      // not a thenable, and symbols (inspection, iteration) are not services
+      if (typeof name !== 'string' || name === 'then') return undefined
+      return (...args: unknown[]) => preload().then((d) => (d[name as keyof Device] as (...a: unknown[]) => unknown)(...args))
+    },
+  })
+}
+
 export function device(): Device {
   if (!current) throw new Error('device adapter not installed')
   return current

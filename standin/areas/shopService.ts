@@ -94,8 +94,8 @@ export function wxappGoodsOf(db: Db, p: DemoProduct) {
 export function shopDeliveries(db: Db): Rec[] {
   return (db.extra.shopDeliveries ??= [
     { delivery_id: 1, name: '全国包邮', method: { value: 10, text: '按件数' }, is_default: 1, rule: [{ province_data: [], first: 1, first_fee: '0.00', additional: 1, additional_fee: '0.00' }] },
-    { delivery_id: 2, name: '江浙沪 按件计费', method: { value: 10, text: '按件数' }, is_default: 0, rule: [{ province_data: [330000, 320000, 310000], first: 1, first_fee: '8.00', additional: 1, additional_fee: '2.00' }] },
-    { delivery_id: 3, name: '建材大件 按重量', method: { value: 20, text: '按重量' }, is_default: 0, rule: [{ province_data: [330000], first: 50, first_fee: '30.00', additional: 10, additional_fee: '5.00' }] },
+    { delivery_id: 2, name: '江浙沪包邮 其他按件计费', method: { value: 10, text: '按件数' }, is_default: 0, rule: [{ province_data: [330000, 320000, 310000], first: 1, first_fee: '8.00', additional: 1, additional_fee: '2.00' }] },
+    { delivery_id: 3, name: '大件物流 按重量计费', method: { value: 20, text: '按重量' }, is_default: 0, rule: [{ province_data: [330000], first: 50, first_fee: '30.00', additional: 10, additional_fee: '5.00' }] },
   ])
 }
 
@@ -223,9 +223,15 @@ export function registerShopService(r: Router, db: Db): void {
   })
 
   x('GET', 'shop.statistics/index', (req) => {
-    const orders = ordersOfMerchant(db, mer(req)).filter((o) => Number(o.paid))
+    const paid = ordersOfMerchant(db, mer(req)).filter((o) => Number(o.paid))
+    // a chosen range (year-month-day, both ends included) narrows the figures of the tiles
+    const from = String(req.query.start_date ?? '')
+    const to = String(req.query.end_date ?? '')
+    const day = /^\d{4}-\d{2}-\d{2}$/
+    if ((from || to) && !(day.test(from) && day.test(to) && from <= to)) return shopFail('日期范围错误')
+    const orders = from ? paid.filter((o) => String(o.create_time).slice(0, 10) >= from && String(o.create_time).slice(0, 10) <= to) : paid
     const dates = Array.from({ length: 7 }, (_, i) => dayText(6 - i))
-    const week = orders.filter((o) => dates.includes(String(o.create_time).slice(0, 10)))
+    const week = paid.filter((o) => dates.includes(String(o.create_time).slice(0, 10)))
     const byUser = new Map<number, { order_num: number; money: number }>()
     const bySku = new Map<number, { name: string; image: string; num: number }>()
     for (const o of week) {

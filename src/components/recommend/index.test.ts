@@ -56,6 +56,14 @@ describe('goods card controls', () => {
     expect(mountControl(h, recommend, { props: { hostProduct: [], indexP: true } }).classes()).toContain('indexP')
   })
 
+  it.each([0, 1, 10, 11, 23])('recommend draws all of %i cards in order, ten to a block', async (n) => {
+    const h = await harness()
+    const cards = Array.from({ length: n }, (_, i) => card({ product_id: i + 1, store_name: `板${i + 1}` }))
+    const w = mountControl(h, recommend, { props: { hostProduct: cards } })
+    expect(w.findAll('.item .name').map((e) => e.text())).toEqual(cards.map((c) => c.store_name))
+    expect(w.findAll('.block').map((b) => b.findAll('.item').length)).toEqual(Array.from({ length: Math.ceil(n / 10) }, (_, b) => Math.min(10, n - b * 10)))
+  })
+
   it.each([
     ['12.50', '￥12.50已售12件'],
     [0, '已售12件'],

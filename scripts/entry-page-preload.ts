@@ -1,0 +1,50 @@
+// The entry page's code is loaded lazily like every page's, yet it is needed at once: the built
+// index.html names its chunk, the chunks it imports and their styles as preloads, so the browser
+// fetches them alongside the entry instead of one round trip after it.
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+export function entryPagePreload(page: RegExp): Plugin {
+  let base = '/'
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return
+        const bundle = ctx.bundle as OutputBundle
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const pageChunk = chunks.find((c) => c.facadeModuleId && page.test(c.facadeModuleId))
+        if (!pageChunk) return
+        // what a chunk needs before it runs: itself, its static imports and their styles
+        const closure = (start: string) => {
+          const js: string[] = []
+          const css = new Set<string>()
+          const visit = (file: string) => {
+            const chunk = bundle[file]
+            if (js.includes(file) || !chunk || chunk.type !== 'chunk') return
+            js.push(file)
+            chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+            chunk.imports.forEach(visit)
+          }
+          visit(start)
+          return { js, css }
+        }
+        const entry = closure(ctx.chunk.fileName)
+        const wanted = closure(pageChunk.fileName)
+        const tags: HtmlTagDescriptor[] = []
+        for (const file of wanted.css) {
+          if (!entry.css.has(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' })
+        }
+        for (const file of wanted.js) {
+          if (!entry.js.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
