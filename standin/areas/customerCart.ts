@@ -1,4 +1,5 @@
 // The customer's cart and favourites, kept per user.
+import { countFollow, FOLLOW_TYPE } from './shopFront'
 import type { Router } from '../router'
 import type { Db, DemoProduct, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
@@ -162,10 +163,12 @@ export function registerCustomerCart(r: Router, db: Db): void {
     const type = Number(req.body.type) || 1
     const id = Number(req.body.type_id)
     if (type === 1 && !productOf(db, id)) return fail('商品不存在')
+    if (type === FOLLOW_TYPE && !db.merchants.some((m) => m.mer_id === id)) return fail('店铺不存在')
     if (!c.collects.some((x) => x.uid === u.uid && x.type === type && x.type_id === id)) {
       c.collects.push({ uid: u.uid, type, type_id: id, create_time: now() })
+      if (type === FOLLOW_TYPE) countFollow(db, id, 1)
     }
-    return ok(null, '收藏成功')
+    return ok(null, type === FOLLOW_TYPE ? '关注成功' : '收藏成功')
   })
 
   r.main('POST', 'user/relation/delete', (req) => {
@@ -173,8 +176,10 @@ export function registerCustomerCart(r: Router, db: Db): void {
     if (!isUser(u)) return u
     const type = Number(req.body.type) || 1
     const id = Number(req.body.type_id)
+    const before = c.collects.length
     c.collects = c.collects.filter((x) => !(x.uid === u.uid && x.type === type && x.type_id === id))
-    return ok(null, '取消收藏成功')
+    if (type === FOLLOW_TYPE && c.collects.length < before) countFollow(db, id, -1)
+    return ok(null, type === FOLLOW_TYPE ? '取消关注成功' : '取消收藏成功')
   })
 
   r.main('GET', 'user/relation/product/lst', (req) => {

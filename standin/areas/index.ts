@@ -21,6 +21,7 @@ import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
+import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -41,4 +42,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsPoster(r, db)
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
+  registerShopFront(r, db)
 }
