@@ -3,53 +3,12 @@
 // E2E_BASE_URL names when it serves the fixture, else one it starts itself.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { spawn } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { setTimeout as sleep } from 'node:timers/promises'
-import { openBrowser, screenshot, freePort } from './lib.mjs'
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const FIXTURE = '/e2e/fixtures/controls.html'
-
-async function serves(url) {
-  try {
-    const res = await fetch(url + FIXTURE)
-    return res.ok
-  } catch {
-    return false
-  }
-}
-
-async function startDevServer() {
-  const given = process.env.E2E_BASE_URL?.replace(/\/$/, '')
-  if (given && (await serves(given))) return { url: given, stop: async () => {} }
-  const port = await freePort()
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config', path.join(root, 'e2e', 'fixtures', 'vite.config.mjs'),
-      '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  )
-  let output = ''
-  child.stdout.on('data', (d) => (output += d))
-  child.stderr.on('data', (d) => (output += d))
-  const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i++) {
-    if (await serves(url)) return { url, stop: async () => void child.kill('SIGTERM') }
-    await sleep(150)
-  }
-  child.kill('SIGTERM')
-  throw new Error('dev server did not start:\n' + output)
-}
+import { openBrowser, screenshot, startFixtureServer, FIXTURE } from './lib.mjs'
 
 let server
 let browser
 before(async () => {
-  server = await startDevServer()
+  server = await startFixtureServer()
   browser = await openBrowser()
   // the first visits let the dev server prepare its dependencies; a visit that meets them
   // half-prepared is tried again

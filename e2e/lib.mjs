@@ -72,6 +72,44 @@ export async function startServer() {
   throw new Error('preview server did not start:\n' + output)
 }
 
+export const FIXTURE = '/e2e/fixtures/controls.html'
+
+async function serves(url) {
+  try {
+    const res = await fetch(url + FIXTURE)
+    return res.ok
+  } catch {
+    return false
+  }
+}
+
+/** The dev server with the test-only controls fixture: the one E2E_BASE_URL names when it serves
+ * the fixture, else one started here. */
+export async function startFixtureServer() {
+  const given = process.env.E2E_BASE_URL?.replace(/\/$/, '')
+  if (given && (await serves(given))) return { url: given, stop: async () => {} }
+  const port = await freePort()
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      '--config', path.join(root, 'e2e', 'fixtures', 'vite.config.mjs'),
+      '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  )
+  let output = ''
+  child.stdout.on('data', (d) => (output += d))
+  child.stderr.on('data', (d) => (output += d))
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 100; i++) {
+    if (await serves(url)) return { url, stop: async () => void child.kill('SIGTERM') }
+    await sleep(150)
+  }
+  child.kill('SIGTERM')
+  throw new Error('dev server did not start:\n' + output)
+}
+
 /** A phone-sized page (375×812) that fails the journey on any page error. */
 export async function openBrowser() {
   const browser = await chromium.launch({

@@ -16,6 +16,9 @@ afterEach(() => {
 })
 
 const OK = { status: 200, message: 'ok', data: {} }
+/** a page of a list: the list answers are checked for their list */
+const PAGE = { status: 200, message: 'ok', data: { list: [], count: 0 } }
+const GOODS = { status: 200, message: 'ok', data: { product_id: 1, store_name: '水泥', merchant: { mer_id: 1 } } }
 
 /** the query a GET carries on the wire */
 function wire(data: unknown): Record<string, string> {
@@ -140,6 +143,9 @@ describe('customer and gateway interface functions', () => {
     async (layerName, _name, call, method, path, data, flags) => {
       const h = await createHarness({ login: { uid: 1 } })
       h.server.on('*', /^\/(api|gate)\//, OK)
+      h.server.on('GET', '/api/order/list', PAGE)
+      h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
+      h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })
       const layer = layerName === 'gate' ? gateway : request
       const spy = vi.spyOn(layer, method === 'GET' ? 'get' : 'post')
       await call()
@@ -168,6 +174,7 @@ describe('scan context', () => {
   ])('with %s', async (_name, storage, merId) => {
     const h = await createHarness({ login: { uid: 1 }, storage })
     h.server.on('*', /^\/api\//, OK)
+    h.server.on('GET', '/api/order/list', PAGE)
     await orderApi.getCartCounts()
     await orderApi.getCartList()
     await orderApi.getUserOrderList({ page: 1 })
@@ -179,6 +186,7 @@ describe('scan context', () => {
   it('writes mer_id into the order list query itself, but leaves a goods query as it was', async () => {
     const h = await createHarness({ login: { uid: 1 }, storage: { SCAN_MER_ID: 12, SCAN_FLAG: 1 } })
     h.server.on('*', /^\/api\//, OK)
+    h.server.on('GET', '/api/order/list', PAGE)
     const orders: Record<string, unknown> = { status: 1, page: 1 }
     await orderApi.getUserOrderList(orders)
     expect(orders).toEqual({ status: 1, page: 1, mer_id: 12 })

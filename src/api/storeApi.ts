@@ -13,6 +13,7 @@
 //   collectAdd               POST user/relation/create             type, type_id
 //   collectDel               POST user/relation/delete             type, type_id
 //   getCollectUserList       GET  user/relation/product/lst        page, limit
+//   getFollowStoreList       GET  user/relation/merchant/lst       page, limit
 //   storeListApi             GET  store/pickup/lst                 latitude, longitude, page, limit (mer_id: one shop's)
 //   merClassifly             GET  intention/cate
 //   verify                   POST auth/verify                      the settle-in SMS code
@@ -28,11 +29,12 @@
 // order), `page`, `limit`.
 import request, { BAD_ANSWER } from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { goodsCard, hotKeyword, pickupStore, storeInfo } from '@/types/goods'
+import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
+import { checked } from '@/base/answer'
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
-import type { collectEntry } from '@/types/user'
+import type { collectEntry, followedShop } from '@/types/user'
 import { toMerchantDetail, type merchant, type merchantCategory, type merchantDetail } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
 
@@ -81,7 +83,7 @@ export function getBagList(query: Query): Promise<mallResponse<mallList<goodsCar
 
 /** the customer's goods record */
 export function getProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true }))
+  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true })).then((res) => checked(res, storeInfoOf))
 }
 
 /** a flash-sale goods record, with `seckill_status`, `old_product_id` and `code_base` */
@@ -186,6 +188,11 @@ function isCategoryNode(c: unknown): boolean {
 /** follows the shop */
 export function followStoreAdd(merId: number | string): Promise<mallResponse<null>> {
   return byNumber(merId, (seg) => request.post('user/relation/create', { type: 10, type_id: Number(seg) }))
+}
+
+/** the shops the customer follows */
+export function getFollowStoreList(query: { page: number; limit: number }): Promise<mallResponse<mallList<followedShop>>> {
+  return request.get('user/relation/merchant/lst', query)
 }
 
 /** stops following the shop */

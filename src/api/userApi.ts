@@ -30,9 +30,19 @@
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
+//   bindPhone          POST user/binding          phone, captcha (a code of type "binding")
+//   getBrowsingHistory GET  user/history          page, limit
+//   delBrowsingHistory POST user/history/delete   product_ids, or all 1
+//   getFeedbackType    GET  feedback/type         the types with their sub-types
+//   feedbackSave       POST feedback              one feedback
+//   getFeedbackList    GET  feedback/list         page, limit
+//   getFeedbackDetail  GET  feedback/detail/<feedback>
+//   getInvoiceDetail   GET  user/receipt/detail/<title>
+//   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import { userInfoOf, type captchaImage, type chatEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -73,7 +83,7 @@ export function getCodeApi(): Promise<mallResponse<{ key: string }>> {
 }
 
 export function getUserInfo(): Promise<mallResponse<userInfo>> {
-  return request.get('user')
+  return request.get('user').then((res) => checked(res, userInfoOf))
 }
 
 export function userAcc(): Promise<mallResponse<userAccount[]>> {
@@ -180,4 +190,43 @@ export function getInvoiceList(): Promise<mallResponse<invoiceTitle[]>> {
 /** the service menu that the server keeps for the user (none for a guest) and the carousel */
 export function getMenuList(): Promise<mallResponse<userMenus>> {
   return request.get('menus', {}, { noAuth: true })
+}
+
+/** binds the phone to the account; the code was sent to that phone */
+export function bindPhone(data: { phone: string; captcha: string }): Promise<Written> {
+  return request.post('user/binding', data)
+}
+
+/** the goods the customer looked at, latest first, one entry per goods */
+export function getBrowsingHistory(query: Paging): Promise<mallResponse<mallList<historyEntry>>> {
+  return request.get('user/history', query)
+}
+
+/** deletes the history entries of these goods, or the whole history */
+export function delBrowsingHistory(which: number[] | 'all'): Promise<mallResponse<null>> {
+  return request.post('user/history/delete', which === 'all' ? { all: 1 } : { product_ids: which })
+}
+
+export function getFeedbackType(): Promise<mallResponse<feedbackType[]>> {
+  return request.get('feedback/type')
+}
+
+export function feedbackSave(data: { type: number; content: string; images: string[]; realname: string; contact: string }): Promise<mallResponse<{ feedback_id: number }>> {
+  return request.post('feedback', data)
+}
+
+export function getFeedbackList(query: Paging): Promise<mallResponse<mallList<feedbackRecord>>> {
+  return request.get('feedback/list', query)
+}
+
+export function getFeedbackDetail(id: number | string): Promise<mallResponse<feedbackRecord>> {
+  return byNumber(id, (seg) => request.get('feedback/detail/' + seg))
+}
+
+export function getInvoiceDetail(id: number | string): Promise<mallResponse<invoiceTitle>> {
+  return byNumber(id, (seg) => request.get('user/receipt/detail/' + seg))
+}
+
+export function invoiceDel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('user/receipt/delete/' + seg))
 }

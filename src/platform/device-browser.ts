@@ -305,12 +305,14 @@ export const browserDevice: Device = {
   },
   async share(opts) {
     const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }
+    // an app page is shared as the full address of this app
+    const href = opts.href ? new URL(opts.href, window.location.href).href : undefined
     if (nav.share) {
-      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+      await nav.share({ title: opts.title, text: opts.summary, url: href })
       return
     }
-    if (opts.href) {
-      await copyText(opts.href)
+    if (href) {
+      await copyText(href)
       throw new DeviceError('当前环境不支持分享，链接已复制', 'unsupported')
     }
     throw new DeviceError('当前环境不支持分享', 'unsupported')

@@ -1,5 +1,5 @@
 // The customer's cart and favourites, kept per user.
-import { countFollow, FOLLOW_TYPE } from './shopFront'
+import { countFollow, FOLLOW_TYPE } from './customerAccount'
 import type { Router } from '../router'
 import type { Db, DemoProduct, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'

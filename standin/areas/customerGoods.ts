@@ -1,5 +1,6 @@
 // Customer goods: lists with real filters and sorting, goods details, flash-sale details,
 // categories, brands, hot words, columns, gift packs, promotion codes and the home content.
+import { recordVisit } from './customerAccount'
 import type { Router, StandinRequest } from '../router'
 import { categoryTree, type Db, type DemoProduct } from '../db'
 import { ok, fail, pageOf } from '../respond'
@@ -216,6 +217,7 @@ export function registerCustomerGoods(r: Router, db: Db): void {
   r.main('GET', 'store/product/detail/:id', (req) => {
     const p = productOf(db, idOf(req))
     if (!p || !onSale(p)) return fail('商品已下架或不存在')
+    if (req.uid) recordVisit(db, req.uid, p.product_id)
     return ok(storeInfo(db, p, req.uid))
   })
   r.main('GET', 'store/product/seckill/detail/:id', (req) => {

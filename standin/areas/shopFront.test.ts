@@ -30,9 +30,10 @@ describe('stand-in shop front', () => {
   it('the shop detail carries what its page reads', async () => {
     const res = await detail(1)
     expect(res.status).toBe(200)
-    expect(res.data).toMatchObject({ mer_id: 1, mer_name: '鑫达五金建材旗舰店', is_trader: 1, care: false, service_phone: '0571-88886666', create_time: '2019-03-18 09:30:00' })
+    expect(res.data).toMatchObject({ mer_id: 1, mer_name: '鑫达五金建材旗舰店', is_trader: 1, service_phone: '0571-88886666', create_time: '2019-03-18 09:30:00' })
     for (const k of ['mer_avatar', 'mer_banner', 'mer_info', 'mer_address', 'product_score', 'service_score', 'postage_score']) expect(typeof res.data[k]).toBe('string')
     expect(typeof res.data.care_count).toBe('number')
+    expect(typeof res.data.care).toBe('boolean')
   })
 
   it.each([

@@ -5,15 +5,7 @@ import type { Router } from '../router'
 import { categoryTree, type Db, type DemoCategory } from '../db'
 import { ok, fail } from '../respond'
 import { customer, onSale } from './customerData'
-
-/** follows of shops are favourites of type 10 */
-export const FOLLOW_TYPE = 10
-
-/** keeps a shop's follower count in step with a follow (+1) or an unfollow (-1) */
-export function countFollow(db: Db, merId: number, by: number): void {
-  const m = db.merchants.find((x) => x.mer_id === merId)
-  if (m) m.care_count = Math.max(0, m.care_count + by)
-}
+import { FOLLOW_TYPE } from './customerAccount'
 
 /** the demo shops' opening days */
 const OPENED = ['2019-03-18 09:30:00', '2020-07-06 10:00:00', '2021-11-22 14:15:00']

@@ -27,22 +27,46 @@ export function failText(err: unknown): string {
   return SYSTEM_ERROR
 }
 
+/** The loading sign of a first load: shown once the load takes longer than SLOW_MS. */
+export const slowLoad = defineComponent({
+  data() {
+    return {
+      isLoading: false,
+      slowTimer: 0 as ReturnType<typeof setTimeout> | 0,
+    }
+  },
+  unmounted() {
+    this.stopSlow()
+  },
+  methods: {
+    startSlow() {
+      this.stopSlow()
+      this.slowTimer = setTimeout(() => (this.isLoading = true), SLOW_MS)
+    },
+    stopSlow() {
+      if (this.slowTimer) clearTimeout(this.slowTimer)
+      this.slowTimer = 0
+      this.isLoading = false
+    },
+    /** the load, with the sign shown while it is slow */
+    withSlowSign<T>(load: Promise<T>): Promise<T> {
+      this.startSlow()
+      return load.finally(() => this.stopSlow())
+    },
+  },
+})
+
 export const shopFront = defineComponent({
+  mixins: [slowLoad],
   data() {
     return {
       merId: 0,
       store: null as merchantDetail | null,
       /** the load failed without a server refusal: the error block with "重试" shows */
       loadFailed: '',
-      /** the loading sign, shown once a load takes longer than SLOW_MS */
-      isLoading: false,
-      slowTimer: 0 as ReturnType<typeof setTimeout> | 0,
       /** a follow request is on its way */
       following: false,
     }
-  },
-  unmounted() {
-    this.stopSlow()
   },
   methods: {
     /** takes the shop number from the query; false (after "参数错误" and going back) when it is none */
@@ -54,15 +78,6 @@ export const shopFront = defineComponent({
       }
       this.merId = id
       return true
-    },
-    startSlow() {
-      this.stopSlow()
-      this.slowTimer = setTimeout(() => (this.isLoading = true), SLOW_MS)
-    },
-    stopSlow() {
-      if (this.slowTimer) clearTimeout(this.slowTimer)
-      this.slowTimer = 0
-      this.isLoading = false
     },
     /** loads the shop; a refusal ("店铺不存在") is shown and the page goes back */
     async loadStore(): Promise<merchantDetail | null> {

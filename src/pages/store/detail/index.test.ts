@@ -117,7 +117,7 @@ describe('shop detail: entry and failures', () => {
     expect(h.dom().find('.load-failed').exists()).toBe(true)
     expect(h.dom().find('.shop-card').exists()).toBe(false)
     h.server.on('GET', /\/api\/store\/merchant\/detail\//, ok(shop()))
-    await h.dom().find('.retry').trigger('click')
+    await h.dom().find('.load-failed-retry').trigger('click')
     await h.flush()
     expect(h.dom().find('.shop-card').exists()).toBe(true)
   })

@@ -124,7 +124,7 @@ describe('shop home: categories and search', () => {
     await h.flush()
     expect(h.dom().find('.cate-section .load-failed').text()).toContain('服务器开小差了')
     h.server.on('GET', '/api/store/merchant/category/lst/1', ok(categories))
-    await h.dom().find('.cate-section .retry').trigger('click')
+    await h.dom().find('.cate-section .load-failed-retry').trigger('click')
     await h.flush()
     expect(h.dom().findAll('.cate-item')).toHaveLength(1)
   })

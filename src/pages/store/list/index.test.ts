@@ -243,7 +243,7 @@ describe('shop goods list: empty and failed', () => {
     expect(h.dom().find('.load-failed').text()).toContain('店铺不存在')
     expect(h.dom().find('.noCommodity').exists()).toBe(false)
     h.server.on('GET', LIST, ok({ list: [card(3)], count: 1 }))
-    await click(h, h.dom().find('.retry'))
+    await click(h, h.dom().find('.load-failed-retry'))
     expect(h.dom().findAll('.card')).toHaveLength(1)
   })
 })
