@@ -30,7 +30,7 @@
 import request, { BAD_ANSWER } from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
-import { checked } from '@/base/answer'
+import { checked, checkRecord } from '@/base/answer'
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
@@ -50,8 +50,13 @@ export function postCartAdd(data: cartAddSingle): Promise<mallResponse<{ cart_id
   return request.post('user/cart/create', data)
 }
 
+/** a page of goods cards: `list` must be a list; `count` may be absent */
+function goodsPageOf(data: unknown): mallList<goodsCard> {
+  return checkRecord<mallList<goodsCard>>(data, { list: 'array', count: { kind: 'number', absent: undefined } })
+}
+
 export function getStoreProductList(query: Query): Promise<mallResponse<mallList<goodsCard>>> {
-  return request.get('store/product/lst', brandQuery(query), { noAuth: true })
+  return request.get('store/product/lst', brandQuery(query), { noAuth: true }).then((res) => checked(res, goodsPageOf))
 }
 
 /** recommended goods */
@@ -69,7 +74,7 @@ export function getMerchantProductList(merId: number | string, query: Query): Pr
 }
 
 export function getMerchantProductFilterList(merId: number | string, query: Query): Promise<mallResponse<mallList<goodsCard>>> {
-  return byNumber(merId, (seg) => request.get('store/merchant/product/lst/' + seg, brandQuery(query), { noAuth: true }))
+  return byNumber(merId, (seg) => request.get('store/merchant/product/lst/' + seg, brandQuery(query), { noAuth: true })).then((res) => checked(res, goodsPageOf))
 }
 
 /** gift packs for the distributor page */

@@ -235,12 +235,16 @@ describe('shop goods list: empty and failed', () => {
     expect(h.dom().find('.loadingicon').text()).toBe('我也是有底线的')
   })
 
-  it('a failed first page shows its text and "重试", not the empty state', async () => {
+  it.each([
+    ['a refusal', { status: 400, message: '店铺不存在', data: null }, '店铺不存在'],
+    ['an answer without its list', { status: 200, message: 'ok', data: null }, '服务器返回数据格式错误'],
+    ['a list that is not a list', { status: 200, message: 'ok', data: { list: {}, count: 1 } }, '服务器返回数据格式错误'],
+  ])('%s on the first page shows its text and "重试", not the empty state', async (_name, answer, text) => {
     const h = await open()
-    h.server.on('GET', LIST, { status: 400, message: '店铺不存在', data: null })
+    h.server.on('GET', LIST, answer)
     await h.dom().find('.search form').trigger('submit')
     await h.flush()
-    expect(h.dom().find('.load-failed').text()).toContain('店铺不存在')
+    expect(h.dom().find('.load-failed').text()).toContain(text)
     expect(h.dom().find('.noCommodity').exists()).toBe(false)
     h.server.on('GET', LIST, ok({ list: [card(3)], count: 1 }))
     await click(h, h.dom().find('.load-failed-retry'))
