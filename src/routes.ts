@@ -20,7 +20,7 @@ export const routes: RouteRecord[] = [
   { path: '/pages/order_pay_back/index', meta: {}, window: {"navigationBarTitleText": "支付提示"} },
   { path: '/pages/store/manage/index', meta: {}, window: {"navigationBarTitleText": "商户店铺"} },
   { path: '/pages/brand_list/index', meta: {}, window: {"navigationBarTitleText": "品牌推荐", "navigationStyle": "custom", "enablePullDownRefresh": false} },
-  { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券", "enablePullDownRefresh": false} },
+  { path: '/pages/coupon/index', meta: {}, window: {"navigationBarTitleText": "领优惠券", "enablePullDownRefresh": false} },
   { path: '/pages/users/retrievePassword/index', meta: {}, window: {"navigationBarTitleText": "忘记密码"} },
   { path: '/pages/users/user_info/index', meta: {}, window: {"navigationBarTitleText": "个人资料"} },
   { path: '/pages/users/user_get_coupon/index', meta: {}, window: {"navigationBarTitleText": "领取优惠券"} },
@@ -165,8 +165,8 @@ export const routes: RouteRecord[] = [
   { path: '/pages/activity/liveBroadcast/index', meta: {}, window: {"navigationBarTitleText": "直播", "navigationBarBackgroundColor": "#F2F2F2"} },
   { path: '/pages/activity/presell/index', meta: {}, window: {"navigationBarTitleText": "预售"} },
   { path: '/pages/activity/presell_details/index', meta: {}, window: {"navigationStyle": "custom"} },
-  { path: '/pages/activity/assist/index', meta: {}, window: {"navigationBarTitleText": "助力"} },
-  { path: '/pages/activity/assist_detail/index', meta: {}, window: {"navigationBarTitleText": "助力详情"} },
+  { path: '/pages/activity/assist/index', meta: {}, window: {"navigationBarTitleText": "助力列表"} },
+  { path: '/pages/activity/assist_detail/index', meta: {}, window: {"navigationBarTitleText": "发起助力"} },
   { path: '/pages/activity/assist_record/index', meta: {}, window: {"navigationBarTitleText": "助力记录"} },
 ]
 

@@ -3,9 +3,8 @@
 // add the access token and the shop's number. Each resolves with the shop-service answer once
 // its envelope is readable (`code`, `msg`); the data of a `code` 1 answer is checked as the
 // callers read it. Transport failures reject with their text.
-import { getApp } from '@/platform'
 import { BAD_ANSWER } from '@/base/request'
-import type { GlobalData } from '@/globalData'
+import { shopCall } from '@/base/shopCall'
 import type { shopResponse, shopPage } from '@/types/response'
 import {
   isRec,
@@ -25,18 +24,11 @@ import {
 
 type Data = Record<string, unknown>
 
+/** the answer once its envelope is readable: a code, and `msg` as text */
 function send(kind: '_get' | '_post_form', path: string, data: Data): Promise<shopResponse> {
-  return new Promise((resolve, reject) => {
-    const g = getApp<GlobalData>().globalData
-    g[kind](
-      path,
-      { ...data },
-      (res: unknown) => {
-        if (!isRec(res) || (typeof res.code !== 'number' && typeof res.code !== 'string')) return reject(BAD_ANSWER)
-        resolve({ ...res, code: res.code, msg: typeof res.msg === 'string' ? res.msg : '', data: res.data } as shopResponse)
-      },
-      reject,
-    )
+  return shopCall(kind, path, { ...data }).then((res) => {
+    if (!isRec(res) || (typeof res.code !== 'number' && typeof res.code !== 'string')) throw BAD_ANSWER
+    return { ...res, msg: typeof res.msg === 'string' ? res.msg : '' }
   })
 }
 

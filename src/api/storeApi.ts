@@ -37,6 +37,7 @@ import type { cartAddRequest, cartAddSingle } from '@/types/cart'
 import type { collectEntry, followedShop } from '@/types/user'
 import { toMerchantDetail, type merchant, type merchantCategory, type merchantDetail } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
+import { checked as answerChecked, isGoodsRecord } from './answer'
 
 type Query = Record<string, any>
 
@@ -93,7 +94,7 @@ export function getProductDetail(id: number | string): Promise<mallResponse<stor
 
 /** a flash-sale goods record, with `seckill_status`, `old_product_id` and `code_base` */
 export function getSeckillProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, { noAuth: true }))
+  return answerChecked(byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, { noAuth: true })), isGoodsRecord)
 }
 
 /** the goods' promotion code picture: `data.url` */

@@ -127,6 +127,8 @@ export interface SeckillItem {
   time: number
   start_time: string
   stop_time: string
+  /** sold so far; grows when an order of it is paid */
+  sales?: number
 }
 
 export interface CustomerData {

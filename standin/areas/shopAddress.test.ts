@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { SHOP_TOKEN, BAD_TOKEN, NOT_MERCHANT } from './shopGuard'
+import { SHOP_TOKEN } from './shopUser'
 import { shopStandin, MERCHANT } from './shopTestKit'
 
 let call: ReturnType<typeof shopStandin>['call']
@@ -15,8 +15,8 @@ const form = { name: '张工', phone: '13812345678', region: ['浙江省', '杭�
 
 describe('stand-in address book', () => {
   it.each([
-    ['a wrong token', {}, MERCHANT, 'nope', BAD_TOKEN],
-    ['no logged-in merchant', {}, 0, SHOP_TOKEN, NOT_MERCHANT],
+    ['a wrong token', {}, MERCHANT, 'nope', '访问令牌无效'],
+    ['no logged-in merchant', {}, 0, SHOP_TOKEN, '请先登录商户账号'],
   ])('refuses %s', async (_n, data, uid, token, msg) => {
     expect((await call('GET', 'shop.address/index', { type: 1, ...data }, uid, token)).msg).toBe(msg)
   })

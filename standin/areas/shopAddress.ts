@@ -5,7 +5,8 @@
 import type { Router } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail, shopPageOf } from '../respond'
-import { shopRoutes, wholeOf, listOf } from './shopGuard'
+import { merchantRoutes } from './shopUser'
+import { wholeOf, listOf } from './shopGuard'
 
 type Rec = Record<string, any>
 
@@ -56,7 +57,7 @@ function readForm(body: Rec): Pick<ShopAddressRow, 'name' | 'phone' | 'region' |
 const view = ({ mer_id: _m, ...row }: ShopAddressRow) => structuredClone(row)
 
 export function registerShopAddress(r: Router, db: Db): void {
-  const x = shopRoutes(r, db)
+  const x = merchantRoutes(r, db)
   const own = (mer: number, id: unknown) => shopAddresses(db).find((a) => a.mer_id === mer && a.address_id === wholeOf(id))
 
   x('GET', 'shop.address/index', (req, mer) => {

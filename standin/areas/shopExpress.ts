@@ -6,7 +6,8 @@
 import type { Router } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail, shopPageOf } from '../respond'
-import { shopRoutes, wholeOf } from './shopGuard'
+import { merchantRoutes } from './shopUser'
+import { wholeOf } from './shopGuard'
 
 export interface CompanyRow {
   express_id: number
@@ -58,7 +59,7 @@ export const companyOf = (id: unknown) => COMPANIES.find((c) => c.express_id ===
 const view = (c: CompanyRow) => ({ express_id: c.express_id, express_name: c.express_name, express_code: c.express_code })
 
 export function registerShopExpress(r: Router, db: Db): void {
-  const x = shopRoutes(r, db)
+  const x = merchantRoutes(r, db)
   const own = (mer: number, id: unknown) => shopExpress(db).find((e) => e.mer_id === mer && e.express_id === wholeOf(id))
 
   x('GET', 'shop.order/getExpressList', (req) => {

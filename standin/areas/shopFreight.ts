@@ -6,7 +6,8 @@ import type { Router } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail, shopPageOf } from '../respond'
 import { shopDeliveries } from './shopService'
-import { shopRoutes, wholeOf } from './shopGuard'
+import { merchantRoutes } from './shopUser'
+import { wholeOf } from './shopGuard'
 
 type Rec = Record<string, any>
 
@@ -57,7 +58,7 @@ function readTemplate(body: Rec): Rec | string {
 }
 
 export function registerShopFreight(r: Router, db: Db): void {
-  const x = shopRoutes(r, db)
+  const x = merchantRoutes(r, db)
 
   x('GET', 'shop.setting/trade', (_req, mer) => shop({ values: structuredClone(tradeOf(db, mer)) }))
   x('POST', 'shop.setting/trade', (req, mer) => {

@@ -9,7 +9,8 @@ import type { Db } from '../db'
 import { shop, shopFail } from '../respond'
 import { WXAPP_BASE, wxappShopOf } from './wxappInfo'
 import { COMPANIES, companyOf } from './shopExpress'
-import { shopRoutes, wholeOf } from './shopGuard'
+import { merchantRoutes } from './shopUser'
+import { wholeOf } from './shopGuard'
 
 type Rec = Record<string, any>
 
@@ -141,7 +142,7 @@ function subView(s: Rec): Rec {
 const NUMBER = /^[A-Za-z0-9-]{1,40}$/
 
 export function registerShopOrder(r: Router, db: Db): void {
-  const x = shopRoutes(r, db)
+  const x = merchantRoutes(r, db)
   const subOf = (mer: number, no: unknown) => {
     for (const o of shopOrders(db)) {
       if (o.mer_id !== mer) continue

@@ -2,7 +2,7 @@
 import { Router, type StandinRequest } from '../router'
 import { createDb, type Db } from '../db'
 import { registerAreas } from './index'
-import { SHOP_TOKEN } from './shopGuard'
+import { SHOP_TOKEN } from './shopUser'
 
 /** uid of the demo user who runs shop 1 */
 export const MERCHANT = 2

@@ -1,6 +1,8 @@
 // What the shop-service list pages of fulfilment (courier companies, address book, freight
 // templates) share: paging over shop-service pages, the pull-down refresh and the shown failure.
+import { defineComponent } from 'vue'
 import { createPaging, showToast, stopPullDownRefresh, type Paging } from '@/platform'
+import { EMPTY_PIC } from './order/orderStatus'
 import { isDone } from '@/api/shopFulfilApi'
 import type { shopResponse, shopPage } from '@/types/response'
 
@@ -58,3 +60,45 @@ export function recordId(value: unknown): number | null {
 export function failureText(err: unknown, fallback = LOAD_FAILED): string {
   return typeof err === 'string' && /[\u4e00-\u9fa5]/.test(err) ? err : fallback
 }
+
+/**
+ * The list pages' members: `paging` comes from the page's `created`; the list reloads on every
+ * show and by pull-down, pages at the bottom, and `write` sends one write at a time, shows its
+ * `msg` and passes a `code` 1 answer on.
+ */
+export const shopListMixin = defineComponent({
+  data() {
+    return {
+      paging: null as unknown as Paging<any>,
+      loaded: false,
+      loadError: '',
+      writing: false,
+      emptyPic: EMPTY_PIC,
+    }
+  },
+  methods: {
+    onShow() {
+      void this.getList(true)
+    },
+    onReachBottom() {
+      void this.getList(false)
+    },
+    onPullDownRefresh() {
+      pullRefresh(this)
+    },
+    getList(fromStart: boolean) {
+      return loadShopList(this, fromStart)
+    },
+    write(send: () => Promise<shopResponse>, then: (res: shopResponse) => void) {
+      if (this.writing) return
+      this.writing = true
+      send()
+        .then((res) => {
+          this.$api.msg(res.msg)
+          if (isDone(res)) then(res)
+        })
+        .catch((err: unknown) => console.error('[list] write failed:', err))
+        .finally(() => (this.writing = false))
+    },
+  },
+})
