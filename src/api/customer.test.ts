@@ -230,7 +230,7 @@ describe('request paths and defaults', () => {
     expect(h.server.last()!.query).toEqual({ page: '1', limit: '10' })
   })
 
-  it.each([['12/../../user'], ['1?x=2'], ['-3'], [''], [undefined]])('refuses %s as a record number in a path, sending nothing', async (bad) => {
+  it.each([['12/../../user'], ['1?x=2'], ['-3'], [''], [undefined], ['1.5'], ['12345678901234567890'], [2 ** 53]])('refuses %s as a record number in a path, sending nothing', async (bad) => {
     const h = await createHarness({ login: { uid: 1 } })
     await expect(storeApi.getProductDetail(bad as never)).rejects.toBe(BAD_NUMBER)
     await expect(orderApi.refundDel(bad as never)).rejects.toBe(BAD_NUMBER)
