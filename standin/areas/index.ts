@@ -28,6 +28,7 @@ import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
+import { registerShopRefund } from './shopRefund'
 import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
@@ -60,6 +61,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopExpress(r, db)
   registerShopFreight(r, db)
   registerShopOrder(r, db)
+  registerShopRefund(r, db)
   registerActivity(r, db)
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
