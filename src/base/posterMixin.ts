@@ -1,5 +1,5 @@
 // What the goods, flash-sale, presale and assist details pages share for their posters:
-// downloading pictures to local files, the share link, and saving the poster to the album.
+// downloading pictures to local files and saving the poster to the album.
 import { defineComponent } from 'vue'
 import { device, downloadFile, showModal } from '@/platform'
 import { toLogin } from './login'
@@ -10,12 +10,6 @@ export async function downloadImage(url: string): Promise<string> {
   const res = await downloadFile({ url })
   if (res.statusCode !== 200) throw new Error('图片下载失败')
   return res.tempFilePath
-}
-
-/** The address of an app page that others can open, e.g. "pages/goods_details/index?id=3". */
-export function shareLink(page: string): string {
-  const here = globalThis.location?.href ?? 'http://localhost/'
-  return new URL('#/' + page.replace(/^\//, ''), here).href
 }
 
 /** what a poster page keeps for drawing */
@@ -96,8 +90,10 @@ export const posterMixin = defineComponent({
           const now = await dev.openSetting()
           if (!now['scope.writePhotosAlbum']) return this.$util.Tips({ title: '未授权相册权限，无法保存' })
         }
-        await dev.saveImageToPhotosAlbum(path)
-        this.$util.Tips({ title: '保存成功', icon: 'success' })
+        // a browser only starts a download, which nothing confirms
+        const to = await dev.saveImageToPhotosAlbum(path)
+        if (to === 'downloaded') this.$util.Tips({ title: '已开始下载' })
+        else this.$util.Tips({ title: '保存成功', icon: 'success' })
       } catch (err) {
         this.$util.Tips({ title: this.$util.errorText(err, '保存失败') })
       }

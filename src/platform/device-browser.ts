@@ -257,10 +257,12 @@ export const browserDevice: Device = {
   async saveImageToPhotosAlbum(filePath) {
     // a browser has no album: the picture is downloaded instead
     download(filePath, filePath.split('/').pop()?.split('?')[0] || 'image.png')
+    return 'downloaded'
   },
   async saveVideoToPhotosAlbum(filePath) {
     // no album either: the video is downloaded
     download(filePath, filePath.split('/').pop()?.split('?')[0] || 'video.mp4')
+    return 'downloaded'
   },
   async saveFile(tempFilePath) {
     return tempFilePath
