@@ -57,8 +57,11 @@ test('a pushed page shows the back button', async () => {
   const page = await open('basic', '&deep=1')
   await page.waitForSelector('.nav-back')
   await screenshot(page, 'controls-basic-deep')
+  assert.equal(await page.evaluate(() => location.hash), '#/fixture/controls?s=basic')
   await page.locator('.nav-back:visible').click()
   await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1)
+  // back on the page below, in the address bar too
+  assert.equal(await page.evaluate(() => location.hash), '#/fixture/controls?s=empty')
 })
 
 test('upload grid: masks, the add sheet and reordering by a long press', async () => {
