@@ -29,7 +29,7 @@ describe('productWindow', () => {
 
   it('minus, plus and typing go to the host; the typed text is stored before it is reported', async () => {
     const { w } = await mountWindow({})
-    const select = (w.props('attr') as { productSelect: { cart_num: unknown } }).productSelect
+    const select = (w.vm as unknown as { attr: { productSelect: { cart_num: unknown } } }).attr.productSelect
     const seen: unknown[] = []
     await w.setProps({ onIptCartNum: () => seen.push(select.cart_num) } as never)
     await w.find('.reduce').trigger('click')
