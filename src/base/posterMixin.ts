@@ -1,5 +1,5 @@
 // What the goods, flash-sale, presale and assist details pages share for their posters:
-// downloading pictures to local files and saving the poster to the album.
+// downloading pictures to local files, the share link, and saving the poster to the album.
 import { defineComponent } from 'vue'
 import { device, downloadFile, showModal } from '@/platform'
 import { toLogin } from './login'
@@ -10,6 +10,12 @@ export async function downloadImage(url: string): Promise<string> {
   const res = await downloadFile({ url })
   if (res.statusCode !== 200) throw new Error('图片下载失败')
   return res.tempFilePath
+}
+
+/** The address of an app page that others can open, e.g. "pages/goods_details/index?id=3". */
+export function shareLink(page: string): string {
+  const here = globalThis.location?.href ?? 'http://localhost/'
+  return new URL('#/' + page.replace(/^\//, ''), here).href
 }
 
 /** what a poster page keeps for drawing */
