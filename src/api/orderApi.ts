@@ -115,7 +115,6 @@ export interface refundApplyData {
   refund_price: number | string
   refund_message: string
   mark: string
-  pics?: string[]
 }
 
 export function refundApply(orderId: number | string, data: refundApplyData): Promise<mallResponse<{ refund_order_id: number }>> {

@@ -55,7 +55,7 @@ export {
   type ModalResult,
   type ActionSheetOptions,
 } from './feedback'
-export { device, systemInfo, statusBarHeight, DeviceError, type Device, type SystemInfo, type ChosenFile, type ChosenVideo, type ScanResult, type Location, type ShippingAddress } from './device'
+export { device, systemInfo, statusBarHeight, DeviceError, type Device, type albumSave, type SystemInfo, type ChosenFile, type ChosenVideo, type ScanResult, type Location, type ShippingAddress } from './device'
 export { $on, $off, $once, $emit, createEventHub, type EventHub } from './events'
 export { rpx, upx2px } from './units'
 export { registerFile } from './files'
