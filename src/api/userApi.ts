@@ -15,6 +15,8 @@
 //   getLogout          GET  logout
 //   serviceList        GET  service/list          the customer's conversations
 //   serviceUserList    GET  service/user_list     the staff member's conversations
+//   serviceHistory     GET  service/history/<shop>  page, limit (userId: staff side) → chatHistory
+//   serviceSend        POST service/send/<shop>     msn_type, msn (userId: staff side) → chatMessage
 //   getAddressList     GET  user/address/lst      page, limit
 //   getAddressDetail   GET  user/address/detail/<address>
 //   editAddress        POST user/address/create   address_id 0 adds
@@ -32,11 +34,13 @@
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import { isChatMessage } from '@/types/user'
+import type { captchaImage, chatEntry, chatHistory, chatMessage, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
 import { byNumber } from './query'
+import { checked } from './answer'
 
 type Paging = { page: number; limit: number }
 /** a write whose text some pages read from `msg` */
@@ -109,6 +113,21 @@ export function serviceMerchantList(query: Paging): Promise<mallResponse<mallLis
 /** the customers who wrote to one shop */
 export function serviceUserList2(merId: number | string, query: Paging): Promise<mallResponse<mallList<chatEntry>>> {
   return byNumber(merId, (seg) => request.get('service/user_list2/' + seg, query))
+}
+
+const isHistory = (v: unknown): v is chatHistory => {
+  const d = v as chatHistory
+  return !!d && typeof d === 'object' && Array.isArray(d.list) && d.list.every(isChatMessage) && typeof d.count === 'number'
+}
+
+/** a page of one conversation, oldest message first; `userId` names the customer on the staff side */
+export function serviceHistory(merId: number | string, query: { page: number; limit: number; userId?: number }): Promise<mallResponse<chatHistory>> {
+  return byNumber(merId, (seg) => checked(request.get('service/history/' + seg, query), isHistory))
+}
+
+/** sends one message to the conversation */
+export function serviceSend(merId: number | string, data: { msn_type: number; msn: string; userId?: number }): Promise<mallResponse<chatMessage>> {
+  return byNumber(merId, (seg) => checked(request.post('service/send/' + seg, data), isChatMessage))
 }
 
 /** binds the promoter to the logged-in customer; callers ignore the answer */

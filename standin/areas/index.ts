@@ -23,6 +23,8 @@ import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerChat } from './chat'
+import { registerStaffOrder } from './staffOrder'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -45,4 +47,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerSearch(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerChat(r, db)
+  registerStaffOrder(r, db)
 }
