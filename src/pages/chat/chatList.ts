@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform'
 import { toLogin } from '@/base/login'
-import { BAD_NUMBER } from '@/api/query'
+import { BAD_NUMBER, queryNumber } from '@/api/query'
 import defaultAvatar from '@/static/images/f.png'
 import type { chatEntry } from '@/types/user'
 import type { mallResponse, mallList } from '@/types/response'
@@ -113,12 +113,6 @@ export const EMOTICONS = [
   '❤️', '💔', '🌹', '☕', '🍉', '🎁', '📦', '🚚', '🔨', '🔧', '🪛', '🧱', '🪵', '🏠', '💰', '⏰', '✅', '❌', '❓', '🔥', '⭐',
 ]
 
-/** whole numbers from a page query, within the safe range; null when absent or not one */
-export function queryNumber(v: string | undefined): number | null {
-  if (v === undefined || !/^\d+$/.test(v)) return null
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : null
-}
 
 /**
  * The chat's keys from its query: `mer_id` always, `userId` on the staff side (required on the
