@@ -34,3 +34,25 @@ export function stateTitle(o: staffOrder): string {
 export function goodsRows(o: staffOrder) {
   return o.orderProduct.map((l, i) => ({ key: i, num: l.cart_info.product_num, ...l.cart_info.product }))
 }
+
+/** a first load slower than this shows the loading sign */
+const SLOW_MS = 300
+
+/** sets `slow` while a load runs past SLOW_MS; the returned function ends it */
+export function slowSign(page: { slow: boolean }): () => void {
+  const t = setTimeout(() => (page.slow = true), SLOW_MS)
+  return () => {
+    clearTimeout(t)
+    page.slow = false
+  }
+}
+
+/** the staff list's state tabs: `status` as the list request takes it */
+export const STATE_TABS = [
+  { name: '全部', status: '' },
+  { name: '待付款', status: '0' },
+  { name: '待发货', status: '1' },
+  { name: '待收货', status: '2' },
+  { name: '已完成', status: '3' },
+  { name: '退款', status: '-1' },
+]
