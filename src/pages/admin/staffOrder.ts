@@ -35,18 +35,6 @@ export function goodsRows(o: staffOrder) {
   return o.orderProduct.map((l, i) => ({ key: i, num: l.cart_info.product_num, ...l.cart_info.product }))
 }
 
-/** a first load slower than this shows the loading sign */
-const SLOW_MS = 300
-
-/** sets `slow` while a load runs past SLOW_MS; the returned function ends it */
-export function slowSign(page: { slow: boolean }): () => void {
-  const t = setTimeout(() => (page.slow = true), SLOW_MS)
-  return () => {
-    clearTimeout(t)
-    page.slow = false
-  }
-}
-
 /** the staff list's state tabs: `status` as the list request takes it */
 export const STATE_TABS = [
   { name: '全部', status: '' },

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform'
 import { toLogin } from '@/base/login'
+import { slowSign } from '@/base/slowSign'
 import { BAD_NUMBER, queryNumber } from '@/api/query'
 import defaultAvatar from '@/static/images/f.png'
 import type { chatEntry } from '@/types/user'
@@ -55,6 +56,8 @@ export const pollingList = defineComponent({
       page: 1,
       limit: 9999,
       timer: null as ReturnType<typeof setInterval> | null,
+      answered: false,
+      slow: false,
     }
   },
   methods: {
@@ -77,13 +80,15 @@ export const pollingList = defineComponent({
       this.timer = null
     },
     getList() {
+      const done = this.answered ? () => undefined : slowSign(this)
       this.fetchList().then(
         (res) => {
           const rows = rowsOf(res)
           if (rows) this.list = rows
+          this.answered = true
         },
         (err: unknown) => console.warn('conversation list', err),
-      )
+      ).finally(done)
     },
     goChat(url: string) {
       void navigateTo({ url }).catch(() => undefined)
