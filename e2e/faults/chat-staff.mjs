@@ -7,7 +7,7 @@ export default [
   { route: 'pages/chat/merchant_list/index', query: 'type=0&mer_id=1', login: 'merchant', failure: 'none' },
   { route: 'pages/chat/customer_list/chat', query: 'mer_id=1&uid=&productId=1', login: 'customer', failure: 'message' },
   { route: 'pages/chat/merchant_list/chat', query: 'mer_id=1&userId=1', login: 'merchant', failure: 'message' },
-  { route: 'pages/users/goods_return/index', query: 'order_id=wx2601210930001026', login: 'customer', failure: 'message' },
+  { route: 'pages/users/goods_return/index', query: 'order_id=wx2601270930001025', login: 'customer', failure: 'message' },
   { route: 'pages/users/user_return_list/index', login: 'customer', failure: 'message' },
   { route: 'pages/admin/order_cancellation/index', query: 'verify_code=300008140732', login: 'merchant', failure: 'toast' },
   { route: 'pages/admin/orderDetail/index', query: 'id=1001', login: 'merchant', failure: 'message' },

@@ -24,7 +24,7 @@ export function stateTitle(o: staffOrder): string {
   switch (o._status) {
     case 1: return '未支付'
     case 3: return Number(o.order_type) === 1 ? '待核销' : '未发货'
-    case 2: return '已发货'
+    case 2: return Number(o.order_type) === 1 ? '已核销' : '已发货'
     case -1: return '已退款'
     default: return '订单详情'
   }
