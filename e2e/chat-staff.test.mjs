@@ -109,6 +109,9 @@ test('chat, older return and the staff counter', async () => {
 
     // an express order to send, from the staff list
     const orders = await open(page, server.url, 'pages/admin/orderList/index?type=1')
+    await orders.locator('.card').first().waitFor()
+    await settled(page)
+    await screenshot(page, 'staff-order-list')
     await orders.locator('.card').first().click()
     await waitRoute(page, 'pages/admin/orderDetail/index')
     detail = topPage(page)

@@ -44,7 +44,7 @@ export function staffView(db: Db, o: Rec): Rec {
     pay_price: o.pay_price,
     mark: o.mark,
     remark: o.remark,
-    user: { nickname: u?.nickname ?? '' },
+    user: { nickname: u?.nickname ?? o.user?.nickname ?? o.real_name ?? '' },
     real_name: o.real_name,
     user_phone: o.user_phone,
     user_address: o.user_address,

@@ -19,6 +19,7 @@ export async function createLineChart(el: HTMLElement): Promise<LineChart> {
     draw(list) {
       chart.setOption(
         {
+          animation: false,
           tooltip: { trigger: 'axis' },
           legend: { data: ['订单数', '订单金额'], top: 0 },
           grid: { left: 40, right: 50, top: 36, bottom: 28 },
@@ -28,8 +29,8 @@ export async function createLineChart(el: HTMLElement): Promise<LineChart> {
             { type: 'value', splitLine: { show: false } },
           ],
           series: [
-            { name: '订单数', type: 'line', smooth: true, data: list.map((d) => d.count), itemStyle: { color: '#e93323' } },
-            { name: '订单金额', type: 'line', smooth: true, yAxisIndex: 1, data: list.map((d) => Number(d.price)), itemStyle: { color: '#f5a623' } },
+            { name: '订单数', type: 'line', data: list.map((d) => d.count), itemStyle: { color: '#e93323' } },
+            { name: '订单金额', type: 'line', yAxisIndex: 1, data: list.map((d) => Number(d.price)), itemStyle: { color: '#f5a623' } },
           ],
         },
         true,
