@@ -15,7 +15,7 @@ import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { isStaffOrder, type staffOrder } from '@/types/order'
 import { byNumber, textSegment } from './query'
-import { checked, listOf } from './answer'
+import { checked, isList } from './answer'
 
 export interface staffCounts {
   today_orders: number
@@ -53,7 +53,7 @@ const isFigures = (v: unknown): v is { list: dayFigure[] } => {
   const d = v as { list: dayFigure[] }
   return !!d && Array.isArray(d.list) && d.list.every(isFigure)
 }
-const isStaffList = listOf<staffOrder>(isStaffOrder)
+const isStaffList = isList(isStaffOrder)
 
 export function getAdminOrderStatistics(): Promise<mallResponse<staffCounts>> {
   return checked(request.get('admin/order/statistics'), isCounts)

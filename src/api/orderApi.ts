@@ -34,14 +34,15 @@
 //   getReturnList        GET  order/return_list                        page, limit
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { cartList } from '@/types/cart'
-import { isReturnOrder, type groupOrder, type mallOrder, type orderExpress, type orderLine, type returnOrder } from '@/types/order'
+import { cartListOf, type cartList } from '@/types/cart'
+import { isReturnOrder, mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine, type returnOrder } from '@/types/order'
+import { checked } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
 import type { refundForm, refundOrder } from '@/types/refund'
 import { byNumber, scanQuery, textSegment } from './query'
-import { checked, listOf } from './answer'
+import { checked as answerChecked, isList } from './answer'
 import { scanMerId } from '@/base/cache'
-import type { checkoutPreview, orderCheckRequest, orderCreateRequest, payResult } from '@/types/checkout'
+import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
 
 /** goods in the cart: `data[0].count`; in scan context only the scanned shop's */
 export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
@@ -50,7 +51,7 @@ export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
 
 /** the cart grouped by shop; in scan context only the scanned shop's */
 export function getCartList(): Promise<mallResponse<cartList>> {
-  return request.get('user/cart/lst', scanQuery({}))
+  return request.get('user/cart/lst', scanQuery({})).then((res) => checked(res, cartListOf))
 }
 
 /** sets the quantity of one of the customer's cart entries */
@@ -80,7 +81,7 @@ export function orderData(): Promise<mallResponse<orderCounts>> {
 export function getUserOrderList(query: Record<string, any>): Promise<mallResponse<mallList<mallOrder>>> {
   const mer = scanMerId()
   if (mer !== null) query.mer_id = mer
-  return request.get('order/list', query)
+  return request.get('order/list', query).then((res) => checked(res, orderPageOf))
 }
 
 /** the payment state of one checkout */
@@ -159,7 +160,7 @@ export function refundExpress(id: number | string): Promise<mallResponse<{ refun
 
 /** the checkout of cart entries: the blocks per merchant and the sums */
 export function orderConfirm(data: orderCheckRequest): Promise<mallResponse<checkoutPreview>> {
-  return request.post('order/check', data)
+  return request.post('order/check', data).then((res) => checked(res, checkoutPreviewOf))
 }
 
 /** creates the orders of a checkout; `data.order_id` is the checkout's number */
@@ -179,7 +180,7 @@ export function getPresellAgree(): Promise<mallResponse<{ sys_product_presell_ag
 
 /** one order of the customer with its lines; an unpaid one names its checkout (`group_order_id`) */
 export function getOrderDetail(id: number | string): Promise<mallResponse<mallOrder>> {
-  return byNumber(id, (seg) => request.get('order/detail/' + seg))
+  return byNumber(id, (seg) => request.get('order/detail/' + seg)).then((res) => checked(res, mallOrderOf))
 }
 
 /** cancels an unpaid checkout with all its orders */
@@ -217,11 +218,11 @@ export function expressCompanies(): Promise<mallResponse<{ value: string; label:
   return request.get('common/express', {}, { noAuth: true })
 }
 
-const isReturnList = listOf<returnOrder>(isReturnOrder)
+const isReturnList = isList(isReturnOrder)
 
 /** a whole order for the older return form; the order number is text */
 export function getReturnOrder(orderId: string): Promise<mallResponse<returnOrder>> {
-  return checked(request.get('order/return/' + textSegment(orderId)), isReturnOrder)
+  return answerChecked(request.get('order/return/' + textSegment(orderId)), isReturnOrder)
 }
 
 /** asks for the return and refund of the whole order */
@@ -231,5 +232,5 @@ export function returnApply(orderId: string, data: { text: string; refund_reason
 
 /** the customer's orders in refund or refunded */
 export function getReturnList(query: { page: number; limit: number }): Promise<mallResponse<mallList<returnOrder>>> {
-  return checked(request.get('order/return_list', query), isReturnList)
+  return answerChecked(request.get('order/return_list', query), isReturnList)
 }

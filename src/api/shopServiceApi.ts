@@ -7,7 +7,7 @@
 // | export                  | method | dotted path and fixed query                          |
 // |-------------------------|--------|------------------------------------------------------|
 // | getStoreDetail          | GET    | shop.setting/store + token                           |
-// | getSummaryData          | GET    | shop.statistics/index + token                        |
+// | getSummaryData          | GET    | shop.statistics/index + token (range: start_date, end_date) |
 // | setReportClickRecord    | POST   | shop.wxapp.click_record/reportClickRecord (body token)|
 // | getVisitLogListsData    | GET    | shop.visit_log/listsdata + token                     |
 // | getVisitLogLists        | GET    | shop.visit_log/lists &page=1 + token                 |
@@ -56,9 +56,9 @@ export function getStoreDetail(): Promise<shopResponse> {
   return get('shop.setting/store' + token())
 }
 
-/** the shop figures, the seven-day series and the two rankings */
-export function getSummaryData(): Promise<shopResponse<summaryData>> {
-  return get('shop.statistics/index' + token())
+/** the shop figures, the seven-day series and the two rankings; the figures of a range when one is given */
+export function getSummaryData(range?: { start_date: string; end_date: string }): Promise<shopResponse<summaryData>> {
+  return get('shop.statistics/index' + token(), range ?? {})
 }
 
 export function setReportClickRecord(): Promise<shopResponse> {

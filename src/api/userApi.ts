@@ -32,15 +32,24 @@
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
+//   bindPhone          POST user/binding          phone, captcha (a code of type "binding")
+//   getBrowsingHistory GET  user/history          page, limit
+//   delBrowsingHistory POST user/history/delete   product_ids, or all 1
+//   getFeedbackType    GET  feedback/type         the types with their sub-types
+//   feedbackSave       POST feedback              one feedback
+//   getFeedbackList    GET  feedback/list         page, limit
+//   getFeedbackDetail  GET  feedback/detail/<feedback>
+//   getInvoiceDetail   GET  user/receipt/detail/<title>
+//   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import { isChatMessage } from '@/types/user'
-import type { captchaImage, chatEntry, chatHistory, chatMessage, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import { userInfoOf, isChatMessage, type captchaImage, type chatEntry, type chatHistory, type chatMessage, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
 import { byNumber } from './query'
-import { checked } from './answer'
+import { checked as answerChecked } from './answer'
 
 type Paging = { page: number; limit: number }
 /** a write whose text some pages read from `msg` */
@@ -77,7 +86,7 @@ export function getCodeApi(): Promise<mallResponse<{ key: string }>> {
 }
 
 export function getUserInfo(): Promise<mallResponse<userInfo>> {
-  return request.get('user')
+  return request.get('user').then((res) => checked(res, userInfoOf))
 }
 
 export function userAcc(): Promise<mallResponse<userAccount[]>> {
@@ -122,12 +131,12 @@ const isHistory = (v: unknown): v is chatHistory => {
 
 /** a page of one conversation, oldest message first; `userId` names the customer on the staff side */
 export function serviceHistory(merId: number | string, query: { page: number; limit: number; userId?: number }): Promise<mallResponse<chatHistory>> {
-  return byNumber(merId, (seg) => checked(request.get('service/history/' + seg, query), isHistory))
+  return byNumber(merId, (seg) => answerChecked(request.get('service/history/' + seg, query), isHistory))
 }
 
 /** sends one message to the conversation */
 export function serviceSend(merId: number | string, data: { msn_type: number; msn: string; userId?: number }): Promise<mallResponse<chatMessage>> {
-  return byNumber(merId, (seg) => checked(request.post('service/send/' + seg, data), isChatMessage))
+  return byNumber(merId, (seg) => answerChecked(request.post('service/send/' + seg, data), isChatMessage))
 }
 
 /** binds the promoter to the logged-in customer; callers ignore the answer */
@@ -199,4 +208,43 @@ export function getInvoiceList(): Promise<mallResponse<invoiceTitle[]>> {
 /** the service menu that the server keeps for the user (none for a guest) and the carousel */
 export function getMenuList(): Promise<mallResponse<userMenus>> {
   return request.get('menus', {}, { noAuth: true })
+}
+
+/** binds the phone to the account; the code was sent to that phone */
+export function bindPhone(data: { phone: string; captcha: string }): Promise<Written> {
+  return request.post('user/binding', data)
+}
+
+/** the goods the customer looked at, latest first, one entry per goods */
+export function getBrowsingHistory(query: Paging): Promise<mallResponse<mallList<historyEntry>>> {
+  return request.get('user/history', query)
+}
+
+/** deletes the history entries of these goods, or the whole history */
+export function delBrowsingHistory(which: number[] | 'all'): Promise<mallResponse<null>> {
+  return request.post('user/history/delete', which === 'all' ? { all: 1 } : { product_ids: which })
+}
+
+export function getFeedbackType(): Promise<mallResponse<feedbackType[]>> {
+  return request.get('feedback/type')
+}
+
+export function feedbackSave(data: { type: number; content: string; images: string[]; realname: string; contact: string }): Promise<mallResponse<{ feedback_id: number }>> {
+  return request.post('feedback', data)
+}
+
+export function getFeedbackList(query: Paging): Promise<mallResponse<mallList<feedbackRecord>>> {
+  return request.get('feedback/list', query)
+}
+
+export function getFeedbackDetail(id: number | string): Promise<mallResponse<feedbackRecord>> {
+  return byNumber(id, (seg) => request.get('feedback/detail/' + seg))
+}
+
+export function getInvoiceDetail(id: number | string): Promise<mallResponse<invoiceTitle>> {
+  return byNumber(id, (seg) => request.get('user/receipt/detail/' + seg))
+}
+
+export function invoiceDel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('user/receipt/delete/' + seg))
 }

@@ -149,18 +149,21 @@ interface PhoneCode {
   expires: number
 }
 
-export function registerShopUser(r: Router, db: Db): void {
-  const codes = (): PhoneCode[] => (db.extra.phoneCodes ??= [])
-  const checked = (): Map<number, number> => (db.extra.phoneChecked ??= new Map())
-
-  // the configured token and the logged-in user of a shop, else a refusal
-  const x = (method: string, path: string, h: (req: StandinRequest, mer: number) => unknown) =>
+/** shop-service paths on the main host: the configured token and the logged-in user of a shop, else a refusal */
+export function merchantRoutes(r: Router, db: Db) {
+  return (method: string, path: string, h: (req: StandinRequest, mer: number) => unknown) =>
     r.main(method, path, (req) => {
       if (String(req.body.token ?? '') !== SHOP_TOKEN) return shopFail('访问令牌无效')
       const mer = merIdOf(db, req)
       if (!mer) return shopFail('请先登录商户账号')
       return h(req, mer)
     })
+}
+
+export function registerShopUser(r: Router, db: Db): void {
+  const codes = (): PhoneCode[] => (db.extra.phoneCodes ??= [])
+  const checked = (): Map<number, number> => (db.extra.phoneChecked ??= new Map())
+  const x = merchantRoutes(r, db)
 
   x('GET', 'user/detail', (_req, mer) => {
     const u = shopUserOf(db, mer)

@@ -1,0 +1,7 @@
+export default [
+  { route: 'pages/store/manage/shopAbout/dataSummary/index', login: 'merchant', failure: 'toast' },
+  { route: 'pages/store/manage/shopAbout/balance/index/index', login: 'merchant', failure: 'toast' },
+  { route: 'pages/store/manage/user/distribution/share/index', query: 'name=goods', login: 'merchant', failure: 'toast' },
+  { route: 'pages/store/manage/shopAbout/trajectory/index', login: 'merchant', failure: 'toast' },
+  { route: 'pages/store/manage/shopAbout/trajectory/detail/index', query: 'userId=1', login: 'merchant', failure: 'toast' },
+]

@@ -1,0 +1,30 @@
+// What the two seven-day rankings of the shop figures share.
+import { showToast } from '@/platform'
+import { PICTURE_HOST } from '@/config'
+import rank1 from '@/static/images/ranking/rank1.svg'
+import rank2 from '@/static/images/ranking/rank2.svg'
+import rank3 from '@/static/images/ranking/rank3.svg'
+
+export const RANK_BADGES = [rank1, rank2, rank3]
+export const RANK_COLORS = ['#f9cf16', '#b1c8da', '#d39c83']
+export const NO_CONTENT = `${PICTURE_HOST}empty/0/noData.svg`
+export const NOT_OPEN = '该页面暂未开放'
+
+export interface spendRow {
+  user_id?: number | string
+  avatarUrl?: string
+  nickName?: string
+  order_num?: number | string
+  order_money?: string | number
+}
+
+export interface salesRow {
+  wxapp_goods_id?: number | string
+  goods_image?: string
+  goods_name?: string
+  total_sales_num?: number | string
+}
+
+export function notOpen(): void {
+  showToast({ title: NOT_OPEN, icon: 'none' })
+}

@@ -1,0 +1,76 @@
+import { describe, it, expect } from 'vitest'
+import { createHarness, FakeServer } from '@/platform/testing'
+import { DeviceError } from '@/platform'
+import { feedbackState } from '@/platform/feedback'
+
+const ROUTE = '/pages/store/manage/user/distribution/share/index'
+const posters = (...list: string[]) => ({ code: 1, msg: '', data: { qrcode: list } })
+
+async function open(query: string, path: string, answer: unknown) {
+  const h = await createHarness({ login: { uid: 2 } })
+  h.server.on('GET', path, answer)
+  await h.openPage(ROUTE + query)
+  await h.flush()
+  return h
+}
+
+const saved = (h: Awaited<ReturnType<typeof open>>) => h.device.calls.filter((c) => c.name === 'saveImageToPhotosAlbum').length
+
+describe('shop share posters', () => {
+  it.each([
+    { query: '?name=goods', title: '店铺推广', path: '/api/wxapp/getWxappPoster' },
+    { query: '', title: '渠道推广', path: '/api/wxapp/getDealerPoster' },
+    { query: '?name=other', title: '渠道推广', path: '/api/wxapp/getDealerPoster' },
+  ])('opened with "$query" it reads $title from $path', async ({ query, title, path }) => {
+    const h = await open(query, path, posters('/media/p/1.png', '/media/p/2.png'))
+    expect(h.page<any>().title).toBe(title)
+    expect(h.dom().find('.navigation-bar').text()).toContain(title)
+    expect(h.dom().findAll('.poster')).toHaveLength(2)
+    expect(h.dom().find('.loading-overlay').exists()).toBe(false)
+  })
+
+  it.each([
+    { what: 'saved', save: () => undefined, download: 'PNG', toast: '保存成功~', saves: 1 },
+    { what: 'refused by the album', save: () => Promise.reject(new DeviceError('denied', 'deny')), download: 'PNG', toast: '取消保存', saves: 1 },
+    { what: 'a failed download', save: () => undefined, download: FakeServer.refuse(), toast: '下载失败', saves: 0 },
+  ])('"去分享" with the poster $what ends with "$toast"', async ({ save, download, toast, saves }) => {
+    const h = await open('?name=goods', '/api/wxapp/getWxappPoster', posters('/media/p/1.png', '/media/p/2.png'))
+    h.device.answer('saveImageToPhotosAlbum', save as never)
+    h.server.on('GET', '/media/p/1.png', download)
+    await h.dom().find('.share-btn').trigger('click')
+    await h.flush()
+    expect(h.toasts.at(-1)).toBe(toast)
+    expect(saved(h)).toBe(saves)
+    expect(feedbackState.loading).toBeNull()
+    expect(h.dom().find('.share-btn').attributes('disabled')).toBeUndefined()
+  })
+
+  it('saves the poster in view, kept in range when a reload brings fewer', async () => {
+    const h = await open('', '/api/wxapp/getDealerPoster', posters('/media/p/1.png', '/media/p/2.png', '/media/p/3.png'))
+    h.page<any>().onChange(2)
+    h.server.on('GET', '/api/wxapp/getDealerPoster', posters('/media/p/1.png', '/media/p/2.png'))
+    await h.hook('onShow')
+    await h.flush()
+    expect(h.page<any>().indexs).toBe(1)
+    h.server.on('GET', '/media/p/2.png', 'PNG')
+    await h.dom().find('.share-btn').trigger('click')
+    await h.flush()
+    expect(h.server.sent('GET', '/media/p/')).toHaveLength(1)
+    expect(h.server.sent('GET', '/media/p/2.png')).toHaveLength(1)
+  })
+
+  it.each([
+    { what: 'an empty list', answer: posters(), toasts: [] },
+    { what: 'no connection', answer: FakeServer.refuse(), toasts: 1 },
+  ])('with $what there is no poster; "去分享" does nothing', async ({ answer, toasts }) => {
+    const h = await open('', '/api/wxapp/getDealerPoster', answer)
+    expect(h.dom().findAll('.poster')).toHaveLength(0)
+    expect(h.dom().find('.loading-overlay').exists()).toBe(false)
+    const told = h.toasts.length
+    expect(told).toBe(Array.isArray(toasts) ? 0 : toasts)
+    await h.dom().find('.share-btn').trigger('click')
+    await h.flush()
+    expect(h.toasts).toHaveLength(told)
+    expect(h.loadings).toEqual([])
+  })
+})
