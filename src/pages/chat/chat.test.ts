@@ -113,7 +113,7 @@ describe('chat', () => {
     const h = await createHarness({ login: { uid: 1 } })
     stubPages(['pages/chat/customer_list/chat'])
     h.server.on('GET', /\/api\/service\/history\/1/, ok({ list, count, merchant: shop, user: { uid: 1, avatar: '', nickname: '王师傅' } }))
-    h.server.on('GET', '/api/store/product/detail/12', ok({ product_id: 12, image: '/media/p12.png', store_name: '海螺水泥 P.O42.5', price: '28.00' }))
+    h.server.on('GET', '/api/store/product/detail/12', ok({ product_id: 12, image: '/media/p12.png', store_name: '海螺水泥 P.O42.5', price: '28.00', merchant: { mer_id: 1, mer_name: '鑫达五金建材旗舰店' } }))
     await h.openPage(url)
     await h.flush()
     return h
