@@ -42,6 +42,11 @@ function seed(db: Db): ChatData {
   const say = (mer: number, uid: number, side: number, type: number, msn: string, at: string) => {
     data.messages.push({ service_log_id: data.messages.length + 1, mer_id: mer, uid, send_type: side, msn_type: type, msn, create_time: at })
   }
+  if (db.merchants.some((m) => m.mer_id === 1)) {
+    say(1, 1, 0, 1, '老板，海螺水泥一次买50袋能便宜点吗？', '2026-02-10 09:12:00')
+    say(1, 1, 1, 1, '50袋以上每袋优惠2元，可以送到工地。', '2026-02-10 09:15:00')
+    data.conversations.push({ mer_id: 1, uid: 1, user_unread: 0, mer_unread: 0 })
+  }
   if (db.merchants.some((m) => m.mer_id === 2)) {
     say(2, 1, 0, 1, '请问PPR水管有现货吗？', '2026-02-12 10:18:00')
     say(2, 1, 1, 1, '有现货的，今天下单明天发。', '2026-02-12 10:20:00')

@@ -153,8 +153,8 @@ describe('stand-in chat', () => {
     expect(staffRows.map((x: any) => [x.uid, x.num, x.last.msn_type])).toEqual([[1, 2, 4]])
     // the staff reads, then answers
     const history = (await call('GET', 'service/history/1', { userId: 1 })).data
-    expect(history.list.map((m: any) => m.msn)).toEqual(['<b>螺纹钢</b>有货吗', '1'])
-    expect(history.list[1].product.product_id).toBe(1)
+    expect(history.list.map((m: any) => m.msn).slice(-2)).toEqual(['<b>螺纹钢</b>有货吗', '1'])
+    expect(history.list.at(-1).product.product_id).toBe(1)
     expect((await call('GET', 'service/user_list2/1')).data.list[0].num).toBe(0)
     expect((await call('POST', 'service/send/1', { msn_type: 1, msn: '有的', userId: 1 })).data.send_type).toBe(1)
     const mine = (await call('GET', 'service/list', {}, 1)).data.list.find((x: any) => x.mer_id === 1)
