@@ -153,6 +153,7 @@ describe('customer and gateway interface functions', () => {
       const h = await createHarness({ login: { uid: 1 } })
       h.server.on('*', /^\/(api|gate)\//, OK)
       h.server.on('GET', '/api/order/list', PAGE)
+      h.server.on('GET', /^\/api\/store\/(product|merchant\/product)\/lst/, PAGE)
       h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
       h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })
       const layer = layerName === 'gate' ? gateway : request
@@ -196,6 +197,7 @@ describe('scan context', () => {
     const h = await createHarness({ login: { uid: 1 }, storage: { SCAN_MER_ID: 12, SCAN_FLAG: 1 } })
     h.server.on('*', /^\/api\//, OK)
     h.server.on('GET', '/api/order/list', PAGE)
+    h.server.on('GET', '/api/store/product/lst', PAGE)
     const orders: Record<string, unknown> = { status: 1, page: 1 }
     await orderApi.getUserOrderList(orders)
     expect(orders).toEqual({ status: 1, page: 1, mer_id: 12 })
@@ -213,7 +215,7 @@ describe('brand filter', () => {
     ['one brand in a list', { brand_id: [7], page: 1 }, '7'],
   ])('%s, and the caller keeps its query', async (_name, query, sent) => {
     const h = await createHarness()
-    h.server.on('GET', /^\/api\/store\//, OK)
+    h.server.on('GET', /^\/api\/store\//, PAGE)
     const before = structuredClone(query)
     await storeApi.getStoreProductList(query)
     await storeApi.getMerchantProductFilterList(2, query)
