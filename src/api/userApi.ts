@@ -15,6 +15,8 @@
 //   getLogout          GET  logout
 //   serviceList        GET  service/list          the customer's conversations
 //   serviceUserList    GET  service/user_list     the staff member's conversations
+//   serviceHistory     GET  service/history/<shop>  page, limit (userId: staff side) → chatHistory
+//   serviceSend        POST service/send/<shop>     msn_type, msn (userId: staff side) → chatMessage
 //   getAddressList     GET  user/address/lst      page, limit
 //   getAddressDetail   GET  user/address/detail/<address>
 //   editAddress        POST user/address/create   address_id 0 adds
@@ -41,12 +43,13 @@
 //   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import { userInfoOf, type captchaImage, type chatEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { userInfoOf, isChatMessage, type captchaImage, type chatEntry, type chatHistory, type chatMessage, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
 import { checked } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
 import { byNumber } from './query'
+import { checked as answerChecked } from './answer'
 
 type Paging = { page: number; limit: number }
 /** a write whose text some pages read from `msg` */
@@ -119,6 +122,21 @@ export function serviceMerchantList(query: Paging): Promise<mallResponse<mallLis
 /** the customers who wrote to one shop */
 export function serviceUserList2(merId: number | string, query: Paging): Promise<mallResponse<mallList<chatEntry>>> {
   return byNumber(merId, (seg) => request.get('service/user_list2/' + seg, query))
+}
+
+const isHistory = (v: unknown): v is chatHistory => {
+  const d = v as chatHistory
+  return !!d && typeof d === 'object' && Array.isArray(d.list) && d.list.every(isChatMessage) && typeof d.count === 'number'
+}
+
+/** a page of one conversation, oldest message first; `userId` names the customer on the staff side */
+export function serviceHistory(merId: number | string, query: { page: number; limit: number; userId?: number }): Promise<mallResponse<chatHistory>> {
+  return byNumber(merId, (seg) => answerChecked(request.get('service/history/' + seg, query), isHistory))
+}
+
+/** sends one message to the conversation */
+export function serviceSend(merId: number | string, data: { msn_type: number; msn: string; userId?: number }): Promise<mallResponse<chatMessage>> {
+  return byNumber(merId, (seg) => answerChecked(request.post('service/send/' + seg, data), isChatMessage))
 }
 
 /** binds the promoter to the logged-in customer; callers ignore the answer */

@@ -121,6 +121,34 @@ export interface orderCounts {
   refund: number
 }
 
+/** one chat message; `send_type` 0 the customer wrote it, 1 the shop's staff */
+export interface chatMessage {
+  service_log_id: number
+  mer_id: number
+  uid: number
+  send_type: number
+  msn_type: number
+  msn: string
+  create_time: string
+  /** the goods of a goods message */
+  product?: { product_id: number; image: string; store_name: string; price: number | string }
+  /** the order of an order message */
+  orderInfo?: { order_id: number; order_sn: string; pay_price: number | string; total_num: number }
+}
+
+/** a page of one conversation's history with both parties */
+export interface chatHistory {
+  list: chatMessage[]
+  count: number
+  merchant?: { mer_avatar: string; mer_name: string }
+  user?: { uid: number; avatar: string; nickname: string }
+}
+
+export function isChatMessage(v: unknown): v is chatMessage {
+  const m = v as chatMessage
+  return !!m && typeof m === 'object' && typeof m.service_log_id === 'number' && typeof m.send_type === 'number' && typeof m.msn_type === 'number' && typeof m.msn === 'string' && typeof m.create_time === 'string'
+}
+
 /** one goods item of the browsing history ("user/history"); `product` may be gone */
 export interface historyEntry {
   product_id: number

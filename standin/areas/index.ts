@@ -33,6 +33,8 @@ import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerChat } from './chat'
+import { registerStaffOrder } from './staffOrder'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -66,5 +68,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerChat(r, db)
+  registerStaffOrder(r, db)
   registerShopFront(r, db)
 }
