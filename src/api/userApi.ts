@@ -30,9 +30,12 @@
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
-import request from '@/base/request'
+//   getExtractBank     GET  user/extract/bank     → { extract_bank, minPrice }
+//   extractCash        POST user/extract/create   extract_type, extract_price and the tab's fields
+//   getRankList        GET  user/rank             type week|month → promoterRankEntry list
+import request, { BAD_ANSWER } from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, integralEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import type { captchaImage, chatEntry, extractBank, extractRequest, integralEntry, promoterRankEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -180,4 +183,28 @@ export function getInvoiceList(): Promise<mallResponse<invoiceTitle[]>> {
 /** the service menu that the server keeps for the user (none for a guest) and the carousel */
 export function getMenuList(): Promise<mallResponse<userMenus>> {
   return request.get('menus', {}, { noAuth: true })
+}
+
+/** the banks a withdrawal to a card may go to, and the lowest amount */
+export function getExtractBank(): Promise<mallResponse<extractBank>> {
+  return request.get('user/extract/bank').then((res) => {
+    const d = res.data as Partial<extractBank> | null
+    if (!d || typeof d !== 'object' || !Array.isArray(d.extract_bank) || d.extract_bank.some((b) => !b || typeof b.name !== 'string')) throw BAD_ANSWER
+    if (d.minPrice !== undefined && typeof d.minPrice !== 'number' && typeof d.minPrice !== 'string') throw BAD_ANSWER
+    return res as mallResponse<extractBank>
+  })
+}
+
+/** asks for a commission payout; the platform pays it later */
+export function extractCash(data: extractRequest): Promise<mallResponse<null>> {
+  return request.post('user/extract/create', data)
+}
+
+/** the promoters ranked by the customers they brought in the week or the month */
+export function getRankList(query: { type: 'week' | 'month' }): Promise<mallResponse<promoterRankEntry[]>> {
+  return request.get('user/rank', query).then((res) => {
+    const list = res.data as unknown
+    if (!Array.isArray(list) || list.some((e) => !e || typeof e !== 'object' || typeof e.nickname !== 'string' || typeof e.count !== 'number')) throw BAD_ANSWER
+    return res as mallResponse<promoterRankEntry[]>
+  })
 }

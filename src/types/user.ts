@@ -119,3 +119,29 @@ export interface orderCounts {
   unreviewed: number
   refund: number
 }
+
+/** the withdrawal settings ("user/extract/bank") */
+export interface extractBank {
+  extract_bank: { name: string }[]
+  minPrice?: number | string
+}
+
+/** a commission payout request: "bank", "weixin" or "alipay" with that tab's fields */
+export interface extractRequest {
+  extract_type: 'bank' | 'weixin' | 'alipay'
+  extract_price: string
+  real_name?: string
+  bank_code?: string
+  bank_name?: string
+  wechat?: string
+  alipay_code?: string
+  extract_pic?: string
+}
+
+/** one promoter of the ranking; `count` the customers brought */
+export interface promoterRankEntry {
+  uid: number
+  avatar: string
+  nickname: string
+  count: number
+}

@@ -24,6 +24,7 @@ import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerMember } from './member'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -47,4 +48,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerSearch(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerMember(r, db)
 }
