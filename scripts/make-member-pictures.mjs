@@ -113,4 +113,24 @@ for (const [i, [title, from, to, at]] of posters.entries()) {
   }, [title, from, to, at])
 }
 
+// the gift-bag badge of the share-for-reward home
+await savePng('images/politely/gift.png', () => {
+  const { canvas, round, label, png } = window.pic
+  const g = canvas(96, 96)
+  round(g, 14, 34, 68, 54, 8)
+  g.fillStyle = '#ff4d3d'
+  g.fill()
+  round(g, 8, 24, 80, 20, 6)
+  g.fillStyle = '#ff7a45'
+  g.fill()
+  g.fillStyle = '#ffd23d'
+  g.fillRect(42, 24, 12, 64)
+  g.beginPath()
+  g.ellipse(36, 18, 12, 8, -0.5, 0, Math.PI * 2)
+  g.ellipse(60, 18, 12, 8, 0.5, 0, Math.PI * 2)
+  g.fill()
+  label(g, '礼', 48, 64, '700 22px', '#fff')
+  return png()
+})
+
 await browser.close()
