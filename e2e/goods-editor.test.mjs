@@ -133,7 +133,7 @@ test('a merchant adds a goods item of two specification groups, shelves it round
     await addGroup(page, '颜色', ['银色', '黑色'])
     await addGroup(page, '尺寸', ['4寸', '5寸'])
     const spec = topPage(page)
-    assert.deepEqual(await spec.locator('.sku-title').allInnerTexts(), ['规格：银色/4寸', '规格：银色/5寸', '规格：黑色/4寸', '规格：黑色/5寸'])
+    assert.deepEqual(await spec.locator('.sku-title').allInnerTexts(), ['规格：4寸/银色', '规格：5寸/银色', '规格：4寸/黑色', '规格：5寸/黑色'])
     await spec.locator('.batch-btn').click()
     await spec.locator('.batch-price').fill('36.8')
     await spec.locator('.batch-stock').fill('120')

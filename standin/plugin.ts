@@ -9,11 +9,15 @@ import type { Standin } from './handler'
 const HANDLER = fileURLToPath(new URL('./handler.ts', import.meta.url))
 
 export function standinPlugin(): Plugin {
+  let shopToken = ''
   let standin: Promise<Standin> | undefined
   const load = () =>
-    (standin ??= runnerImport<typeof import('./handler')>(HANDLER, { configFile: false, logLevel: 'error' }).then((m) =>
-      m.module.createStandin(),
-    ))
+    (standin ??= runnerImport<typeof import('./handler')>(HANDLER, { configFile: false, logLevel: 'error' }).then((m) => {
+      const s = m.module.createStandin()
+      // the shop-service host knows the access token that the app is built with
+      if (shopToken) s.db.extra.shopToken = shopToken
+      return s
+    }))
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     load().then(
       (s) => s.handle(req, res, next),
@@ -22,6 +26,9 @@ export function standinPlugin(): Plugin {
   }
   return {
     name: 'standin-servers',
+    configResolved(config) {
+      shopToken = config.env.VITE_SHOP_TOKEN ?? ''
+    },
     configureServer(server) {
       load()
       server.middlewares.use(middleware)

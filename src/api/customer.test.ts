@@ -16,6 +16,9 @@ afterEach(() => {
 })
 
 const OK = { status: 200, message: 'ok', data: {} }
+/** a page of a list: the list answers are checked for their list */
+const PAGE = { status: 200, message: 'ok', data: { list: [], count: 0 } }
+const GOODS = { status: 200, message: 'ok', data: { product_id: 1, store_name: '水泥', merchant: { mer_id: 1 } } }
 
 /** the query a GET carries on the wire */
 function wire(data: unknown): Record<string, string> {
@@ -65,7 +68,7 @@ const mainRows: Row[] = [
   ['getBagRecommend', () => storeApi.getBagRecommend(), 'GET', '/api/store/product/bag/recommend', undefined],
   ['getBagList', () => storeApi.getBagList(paging), 'GET', '/api/store/product/bag', paging, noAuth],
   ['getProductDetail', () => storeApi.getProductDetail(17), 'GET', '/api/store/product/detail/17', {}, noAuth],
-  ['getSeckillProductDetail', () => storeApi.getSeckillProductDetail(5001), 'GET', '/api/store/product/seckill/detail/5001', {}, noAuth],
+  ['getSeckillProductDetail', () => storeApi.getSeckillProductDetail(5001).catch(() => null), 'GET', '/api/store/product/seckill/detail/5001', {}, noAuth],
   ['getProductCode', () => storeApi.getProductCode(17, { type: 'wechat', product_type: 0 }), 'GET', '/api/store/product/qrcode/17', { type: 'wechat', product_type: 0 }],
   ['getCategoryList', () => storeApi.getCategoryList(), 'GET', '/api/store/product/category/lst', {}, noAuth],
   ['getBrandlist', () => storeApi.getBrandlist({ cate_id: 3 }), 'GET', '/api/store/product/brand/lst', { cate_id: 3 }, noAuth],
@@ -109,7 +112,15 @@ const mainRows: Row[] = [
   ['setSignIntegral', () => userApi.setSignIntegral(), 'POST', '/api/user/sign/create', undefined],
   ['invoiceSave', () => userApi.invoiceSave(invoice), 'POST', '/api/user/receipt/create', invoice],
   // activityApi
-  ['getSeckillDetail', () => activityApi.getSeckillDetail(5001), 'GET', '/api/store/product/seckill/detail/5001', undefined],
+  // (answers are checked there, so the empty answer here is refused after the request went out)
+  ['getCouponList', () => activityApi.getCouponList({ page: 1, limit: 10 }).catch(() => null), 'GET', '/api/coupon/list', { page: 1, limit: 10 }, noAuth],
+  ['getArticleDetails', () => activityApi.getArticleDetails(1).catch(() => null), 'GET', '/api/article/detail/1', {}, noAuth],
+  ['getPresellList', () => activityApi.getPresellList({ type: 1, page: 1, limit: 10 }).catch(() => null), 'GET', '/api/store/product/presell/lst', { type: 1, page: 1, limit: 10 }, noAuth],
+  ['getPresellProductDetail', () => activityApi.getPresellProductDetail(7001).catch(() => null), 'GET', '/api/store/product/presell/detail/7001', {}, noAuth],
+  ['getAssistDetail', () => activityApi.getAssistDetail(2).catch(() => null), 'GET', '/api/store/product/assist/detail/2', {}, noAuth],
+  ['getAssistUserList', () => activityApi.getAssistUserList(2, paging).catch(() => null), 'GET', '/api/store/product/assist/user/2', paging, noAuth],
+  ['assistHelp', () => activityApi.assistHelp(2), 'POST', '/api/store/product/assist/help/2', {}, { login: true }],
+  ['assistCreate', () => activityApi.assistCreate(6002).catch(() => null), 'POST', '/api/store/product/assist/create/6002', {}, { login: true }],
   // commonApi
   ['getCoupons', () => commonApi.getCoupons({ ids: 17 }), 'GET', '/api/coupon/product', { ids: 17 }],
   ['getShopCoupons', () => commonApi.getShopCoupons(3), 'GET', '/api/coupon/store/3', undefined],
@@ -140,6 +151,9 @@ describe('customer and gateway interface functions', () => {
     async (layerName, _name, call, method, path, data, flags) => {
       const h = await createHarness({ login: { uid: 1 } })
       h.server.on('*', /^\/(api|gate)\//, OK)
+      h.server.on('GET', '/api/order/list', PAGE)
+      h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
+      h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })
       const layer = layerName === 'gate' ? gateway : request
       const spy = vi.spyOn(layer, method === 'GET' ? 'get' : 'post')
       await call()
@@ -168,6 +182,7 @@ describe('scan context', () => {
   ])('with %s', async (_name, storage, merId) => {
     const h = await createHarness({ login: { uid: 1 }, storage })
     h.server.on('*', /^\/api\//, OK)
+    h.server.on('GET', '/api/order/list', PAGE)
     await orderApi.getCartCounts()
     await orderApi.getCartList()
     await orderApi.getUserOrderList({ page: 1 })
@@ -179,6 +194,7 @@ describe('scan context', () => {
   it('writes mer_id into the order list query itself, but leaves a goods query as it was', async () => {
     const h = await createHarness({ login: { uid: 1 }, storage: { SCAN_MER_ID: 12, SCAN_FLAG: 1 } })
     h.server.on('*', /^\/api\//, OK)
+    h.server.on('GET', '/api/order/list', PAGE)
     const orders: Record<string, unknown> = { status: 1, page: 1 }
     await orderApi.getUserOrderList(orders)
     expect(orders).toEqual({ status: 1, page: 1, mer_id: 12 })

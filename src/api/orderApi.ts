@@ -31,13 +31,14 @@
 //   orderData            GET  order/number                         the customer's orders per state
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { cartList } from '@/types/cart'
-import type { groupOrder, mallOrder, orderExpress, orderLine } from '@/types/order'
+import { cartListOf, type cartList } from '@/types/cart'
+import { mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
+import { checked } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
 import type { refundForm, refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
 import { scanMerId } from '@/base/cache'
-import type { checkoutPreview, orderCheckRequest, orderCreateRequest, payResult } from '@/types/checkout'
+import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
 
 /** goods in the cart: `data[0].count`; in scan context only the scanned shop's */
 export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
@@ -46,7 +47,7 @@ export function getCartCounts(): Promise<mallResponse<{ count: number }[]>> {
 
 /** the cart grouped by shop; in scan context only the scanned shop's */
 export function getCartList(): Promise<mallResponse<cartList>> {
-  return request.get('user/cart/lst', scanQuery({}))
+  return request.get('user/cart/lst', scanQuery({})).then((res) => checked(res, cartListOf))
 }
 
 /** sets the quantity of one of the customer's cart entries */
@@ -76,7 +77,7 @@ export function orderData(): Promise<mallResponse<orderCounts>> {
 export function getUserOrderList(query: Record<string, any>): Promise<mallResponse<mallList<mallOrder>>> {
   const mer = scanMerId()
   if (mer !== null) query.mer_id = mer
-  return request.get('order/list', query)
+  return request.get('order/list', query).then((res) => checked(res, orderPageOf))
 }
 
 /** the payment state of one checkout */
@@ -155,7 +156,7 @@ export function refundExpress(id: number | string): Promise<mallResponse<{ refun
 
 /** the checkout of cart entries: the blocks per merchant and the sums */
 export function orderConfirm(data: orderCheckRequest): Promise<mallResponse<checkoutPreview>> {
-  return request.post('order/check', data)
+  return request.post('order/check', data).then((res) => checked(res, checkoutPreviewOf))
 }
 
 /** creates the orders of a checkout; `data.order_id` is the checkout's number */
@@ -175,7 +176,7 @@ export function getPresellAgree(): Promise<mallResponse<{ sys_product_presell_ag
 
 /** one order of the customer with its lines; an unpaid one names its checkout (`group_order_id`) */
 export function getOrderDetail(id: number | string): Promise<mallResponse<mallOrder>> {
-  return byNumber(id, (seg) => request.get('order/detail/' + seg))
+  return byNumber(id, (seg) => request.get('order/detail/' + seg)).then((res) => checked(res, mallOrderOf))
 }
 
 /** cancels an unpaid checkout with all its orders */

@@ -13,6 +13,8 @@
 //   collectAdd               POST user/relation/create             type, type_id
 //   collectDel               POST user/relation/delete             type, type_id
 //   getCollectUserList       GET  user/relation/product/lst        page, limit
+//   getFollowStoreList       GET  user/relation/merchant/lst       page, limit
+//   followStoreDel           POST user/relation/delete             type 10, type_id: the shop
 //   storeListApi             GET  store/pickup/lst                 latitude, longitude, page, limit (mer_id: one shop's)
 //   merClassifly             GET  intention/cate
 //   verify                   POST auth/verify                      the settle-in SMS code
@@ -24,13 +26,15 @@
 // order), `page`, `limit`.
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { goodsCard, hotKeyword, pickupStore, storeInfo } from '@/types/goods'
+import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
+import { checked } from '@/base/answer'
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
-import type { collectEntry } from '@/types/user'
+import type { collectEntry, followedShop } from '@/types/user'
 import type { merchant, merchantCategory } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
+import { checked as answerChecked, isGoodsRecord } from './answer'
 
 type Query = Record<string, any>
 
@@ -77,12 +81,12 @@ export function getBagList(query: Query): Promise<mallResponse<mallList<goodsCar
 
 /** the customer's goods record */
 export function getProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true }))
+  return byNumber(id, (seg) => request.get('store/product/detail/' + seg, {}, { noAuth: true })).then((res) => checked(res, storeInfoOf))
 }
 
 /** a flash-sale goods record, with `seckill_status`, `old_product_id` and `code_base` */
 export function getSeckillProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, { noAuth: true }))
+  return answerChecked(byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, { noAuth: true })), isGoodsRecord)
 }
 
 /** the goods' promotion code picture: `data.url` */
@@ -149,4 +153,14 @@ export function verify(data: { phone: string; key: string; code: string; type: s
 /** files a settle-in application */
 export function create(data: { phone: string; mer_name: string; name: string; code: string; merchant_category_id: number | string; images: string[] }): Promise<mallResponse<null>> {
   return request.post('intention/create', data)
+}
+
+/** the shops the customer follows */
+export function getFollowStoreList(query: { page: number; limit: number }): Promise<mallResponse<mallList<followedShop>>> {
+  return request.get('user/relation/merchant/lst', query)
+}
+
+/** stops following the shop */
+export function followStoreDel(merId: number | string): Promise<mallResponse<null>> {
+  return request.post('user/relation/delete', { type: 10, type_id: merId })
 }

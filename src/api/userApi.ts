@@ -33,9 +33,19 @@
 //   getExtractBank     GET  user/extract/bank     → { extract_bank, minPrice }
 //   extractCash        POST user/extract/create   extract_type, extract_price and the tab's fields
 //   getRankList        GET  user/rank             type week|month → promoterRankEntry list
-import request, { BAD_ANSWER } from '@/base/request'
+//   bindPhone          POST user/binding          phone, captcha (a code of type "binding")
+//   getBrowsingHistory GET  user/history          page, limit
+//   delBrowsingHistory POST user/history/delete   product_ids, or all 1
+//   getFeedbackType    GET  feedback/type         the types with their sub-types
+//   feedbackSave       POST feedback              one feedback
+//   getFeedbackList    GET  feedback/list         page, limit
+//   getFeedbackDetail  GET  feedback/detail/<feedback>
+//   getInvoiceDetail   GET  user/receipt/detail/<title>
+//   invoiceDel         POST user/receipt/delete/<title>
+import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { captchaImage, chatEntry, extractBank, extractRequest, integralEntry, promoterRankEntry, loginResult, signMonth, signRecord, signStep, spreadPoster, userAccount, userInfo, userMenus } from '@/types/user'
+import { userInfoOf, type captchaImage, type chatEntry, type extractBank, type extractRequest, type promoterRankEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked, checkRecord, checkRecords } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -76,7 +86,7 @@ export function getCodeApi(): Promise<mallResponse<{ key: string }>> {
 }
 
 export function getUserInfo(): Promise<mallResponse<userInfo>> {
-  return request.get('user')
+  return request.get('user').then((res) => checked(res, userInfoOf))
 }
 
 export function userAcc(): Promise<mallResponse<userAccount[]>> {
@@ -185,14 +195,53 @@ export function getMenuList(): Promise<mallResponse<userMenus>> {
   return request.get('menus', {}, { noAuth: true })
 }
 
+/** binds the phone to the account; the code was sent to that phone */
+export function bindPhone(data: { phone: string; captcha: string }): Promise<Written> {
+  return request.post('user/binding', data)
+}
+
+/** the goods the customer looked at, latest first, one entry per goods */
+export function getBrowsingHistory(query: Paging): Promise<mallResponse<mallList<historyEntry>>> {
+  return request.get('user/history', query)
+}
+
+/** deletes the history entries of these goods, or the whole history */
+export function delBrowsingHistory(which: number[] | 'all'): Promise<mallResponse<null>> {
+  return request.post('user/history/delete', which === 'all' ? { all: 1 } : { product_ids: which })
+}
+
+export function getFeedbackType(): Promise<mallResponse<feedbackType[]>> {
+  return request.get('feedback/type')
+}
+
+export function feedbackSave(data: { type: number; content: string; images: string[]; realname: string; contact: string }): Promise<mallResponse<{ feedback_id: number }>> {
+  return request.post('feedback', data)
+}
+
+export function getFeedbackList(query: Paging): Promise<mallResponse<mallList<feedbackRecord>>> {
+  return request.get('feedback/list', query)
+}
+
+export function getFeedbackDetail(id: number | string): Promise<mallResponse<feedbackRecord>> {
+  return byNumber(id, (seg) => request.get('feedback/detail/' + seg))
+}
+
+export function getInvoiceDetail(id: number | string): Promise<mallResponse<invoiceTitle>> {
+  return byNumber(id, (seg) => request.get('user/receipt/detail/' + seg))
+}
+
+export function invoiceDel(id: number | string): Promise<mallResponse<null>> {
+  return byNumber(id, (seg) => request.post('user/receipt/delete/' + seg))
+}
+
 /** the banks a withdrawal to a card may go to, and the lowest amount */
 export function getExtractBank(): Promise<mallResponse<extractBank>> {
-  return request.get('user/extract/bank').then((res) => {
-    const d = res.data as Partial<extractBank> | null
-    if (!d || typeof d !== 'object' || !Array.isArray(d.extract_bank) || d.extract_bank.some((b) => !b || typeof b.name !== 'string')) throw BAD_ANSWER
-    if (d.minPrice !== undefined && typeof d.minPrice !== 'number' && typeof d.minPrice !== 'string') throw BAD_ANSWER
-    return res as mallResponse<extractBank>
-  })
+  return request.get('user/extract/bank').then((res) =>
+    checked(res, (d) => {
+      const out = checkRecord<extractBank>(d, { extract_bank: 'array', minPrice: { kind: ['number', 'string'], absent: 0 } })
+      return { ...out, extract_bank: checkRecords<{ name: string }>(out.extract_bank, { name: 'string' }) }
+    }),
+  )
 }
 
 /** asks for a commission payout; the platform pays it later */
@@ -202,9 +251,7 @@ export function extractCash(data: extractRequest): Promise<mallResponse<null>> {
 
 /** the promoters ranked by the customers they brought in the week or the month */
 export function getRankList(query: { type: 'week' | 'month' }): Promise<mallResponse<promoterRankEntry[]>> {
-  return request.get('user/rank', query).then((res) => {
-    const list = res.data as unknown
-    if (!Array.isArray(list) || list.some((e) => !e || typeof e !== 'object' || typeof e.nickname !== 'string' || typeof e.count !== 'number')) throw BAD_ANSWER
-    return res as mallResponse<promoterRankEntry[]>
-  })
+  return request.get('user/rank', query).then((res) =>
+    checked(res, (d) => checkRecords<promoterRankEntry>(d, { uid: 'number', nickname: 'string', count: 'number', avatar: { kind: 'string', absent: '' } })),
+  )
 }

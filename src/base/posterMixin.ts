@@ -2,6 +2,7 @@
 // downloading pictures to local files, the share link, and saving the poster to the album.
 import { defineComponent } from 'vue'
 import { device, downloadFile, showModal } from '@/platform'
+import { toLogin } from './login'
 
 /** Downloads a picture; resolves with its local file. */
 export async function downloadImage(url: string): Promise<string> {
@@ -17,8 +18,71 @@ export function shareLink(page: string): string {
   return new URL('#/' + page.replace(/^\//, ''), here).href
 }
 
+/** what a poster page keeps for drawing */
+interface posterHost {
+  posters: boolean
+  sharePacket: { isState: boolean }
+  showAnimate: boolean
+  canvasStatus: boolean
+  isDown: boolean
+  PromotionCode: string
+  posterbackgd: string
+  storeImage: string
+  posterImage: string
+  posterImageStatus: boolean
+}
+
 export const posterMixin = defineComponent({
   methods: {
+    /** the share icon and the reward badge open the share sheet for a logged-in customer */
+    listenerActionSheet() {
+      if (!this.$store.getters.isLogin) return toLogin()
+      ;(this as unknown as posterHost).posters = true
+    },
+    listenerActionClose() {
+      ;(this as unknown as posterHost).posters = false
+    },
+    closeChange() {
+      ;(this as unknown as posterHost).sharePacket.isState = true
+    },
+    boxStatus(value: boolean) {
+      ;(this as unknown as posterHost).showAnimate = value
+    },
+    posterImageClose() {
+      ;(this as unknown as posterHost).posterImageStatus = false
+    },
+    /**
+     * Draws the poster from the background, the goods picture and the code picture. Nothing is
+     * drawn until the code picture has been fetched, nor when it cannot be read.
+     */
+    drawPoster(title: string, price: string | number) {
+      const vm = this as unknown as posterHost
+      vm.posters = false
+      vm.canvasStatus = true
+      if (vm.isDown) return this.$util.Tips({ title: '正在下载海报,请稍后再试！' })
+      device()
+        .getImageInfo(vm.PromotionCode)
+        .then(() => {
+          const pictures = [vm.posterbackgd, vm.storeImage, vm.PromotionCode]
+          this.$nextTick(() => {
+            this.$util.PosterCanvas(
+              pictures,
+              title,
+              price,
+              (path) => {
+                vm.posterImage = path
+                vm.posterImageStatus = true
+                vm.canvasStatus = false
+              },
+              () => {
+                vm.canvasStatus = false
+                this.$util.Tips({ title: '海报生成失败' })
+              },
+            )
+          })
+        })
+        .catch(() => undefined)
+    },
     /** saves the page's `posterImage` to the album (a download in a browser) */
     async savePosterPath() {
       const path = (this as unknown as { posterImage?: string }).posterImage

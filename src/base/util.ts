@@ -87,9 +87,17 @@ export function Tips(opt: TipsOptions | string, to?: TipsTarget | string | (() =
   }, o.title ? endtime : 0)
 }
 
-/** The text to show for a rejection: a text, or the `message`/`msg` of an answer or error. */
+/** what the user reads for a script error (a TypeError and the like), which goes to the log instead */
+export const SCRIPT_ERROR_TEXT = '系统错误，请稍后重试'
+
+/** The text to show for a rejection: a text, or the `message`/`msg` of an answer; never an `Error`'s own. */
 export function errorText(err: unknown, fallback = '系统错误'): string {
   if (typeof err === 'string') return err || fallback
+  // a script's own error is for the log, never for the screen
+  if (err instanceof TypeError || err instanceof ReferenceError || err instanceof RangeError || err instanceof SyntaxError) {
+    console.error(err)
+    return SCRIPT_ERROR_TEXT
+  }
   if (err && typeof err === 'object') {
     const e = err as { message?: unknown; msg?: unknown }
     if (typeof e.message === 'string' && e.message) return e.message

@@ -36,8 +36,9 @@ afterEach(() => {
   document.querySelectorAll('.scan-overlay').forEach((e) => e.remove())
 })
 
+/** waits for the camera overlay's state, however slow the machine (bounded by time, not turns) */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10000 })
 }
 
 describe('browser code scanning', () => {

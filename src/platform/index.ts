@@ -24,6 +24,7 @@ export {
 export { definePage, callPrevPage, type PageHooks } from './page'
 export { createPaging, type Paging, type PageAnswer } from './paging'
 export { getApp, type AppRecord } from './app'
+export { track as trackLoad } from './pending'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, takeStorageOnce } from './storage'
 export {
   request,

@@ -1,6 +1,7 @@
 // The navigation stack. Every entry keeps its live page instance ($vm), its route and its query
 // options; tab pages keep one instance each. The page host (host/PageHost.vue) renders the
 // entries and reports each mounted instance back through `attachInstance`.
+import { track } from './pending'
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteConfig, RouteRecord, WindowSettings } from './types'
 
@@ -199,7 +200,11 @@ export interface NavOptions {
   complete?: () => void
 }
 
-async function run(opts: NavOptions, action: () => Promise<void>): Promise<void> {
+function run(opts: NavOptions, action: () => Promise<void>): Promise<void> {
+  return track(runNow(opts, action))
+}
+
+async function runNow(opts: NavOptions, action: () => Promise<void>): Promise<void> {
   try {
     await action()
     opts.success?.()

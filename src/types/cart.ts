@@ -1,5 +1,6 @@
 // Cart entries and cart additions.
 import type { presellInfo, productPresellAttr } from './order'
+import { checkRecord, checkRecords } from '@/base/answer'
 
 /** a cart entry; order lines keep a copy as `cart_info` */
 export interface cartEntry {
@@ -50,4 +51,23 @@ export interface cartGroup {
 export interface cartList {
   valid: cartGroup[]
   invalid: cartEntry[]
+}
+
+// ---- answer checks (see src/base/answer.ts) ----------------------------------------------------
+
+/** a cart entry or an order line's copy: the goods and its specification are read at once */
+export function cartEntryOf(v: unknown): cartEntry {
+  const e = checkRecord<cartEntry>(v, { product: 'object', productAttr: { kind: 'object', absent: {} }, product_type: { kind: 'number', absent: 0 } })
+  e.product = checkRecord(e.product, { store_name: { kind: 'string', absent: '' }, image: { kind: 'string', absent: '' } })
+  e.productAttr = checkRecord(e.productAttr, { image: { kind: 'string', absent: '' }, sku: { kind: 'string', absent: '' }, price: { kind: ['number', 'string'], absent: '' } })
+  return e
+}
+
+/** the answer of "user/cart/lst": both lists, every entry checked */
+export function cartListOf(v: unknown): cartList {
+  const c = checkRecord<cartList>(v, { valid: { kind: 'array', absent: [] }, invalid: { kind: 'array', absent: [] } })
+  c.valid = checkRecords<cartGroup>(c.valid, { mer_id: 'number', mer_name: { kind: 'string', absent: '' }, list: { kind: 'array', absent: [] } })
+  for (const g of c.valid) g.list = g.list.map(cartEntryOf)
+  c.invalid = c.invalid.map(cartEntryOf)
+  return c
 }

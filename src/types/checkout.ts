@@ -5,6 +5,7 @@ import type { merchantPickup } from './order'
 import type { userAddress } from './address'
 import type { invoiceTitle } from './invoice'
 import type { userCoupon } from './coupon'
+import { checkRecord, checkRecords } from '@/base/answer'
 
 /** the sums of one merchant's block */
 export interface checkoutSums {
@@ -115,4 +116,11 @@ export interface payOption {
 export interface payResult {
   status: 'success' | 'redirect'
   result: { order_id: number; pay_url?: string }
+}
+
+/** the checkout preview: the blocks per merchant and the sums are read at once */
+export function checkoutPreviewOf(v: unknown): checkoutPreview {
+  const c = checkRecord<checkoutPreview>(v, { order_type: { kind: 'number', absent: 0 }, orderList: 'array', pay_price: ['number', 'string'] })
+  c.orderList = checkRecords<checkoutGroup>(c.orderList, { mer_id: 'number', list: { kind: 'array', absent: [] } })
+  return c
 }

@@ -1,6 +1,7 @@
 // Customer goods records of the main mall interface.
 import type { merchant } from './merchant'
 import type { couponOffer } from './coupon'
+import { checkRecord } from '@/base/answer'
 
 /** the activity a goods item takes part in; `type` is text: "1" flash sale, "2" bargain, "3" group buy */
 export interface goodsActivity {
@@ -136,4 +137,20 @@ export interface goodsFilter {
   /** prices as typed; empty text when none */
   price_on: string
   price_off: string
+}
+
+/** the goods record of the details page: what it reads at once, the rest left to its own checks */
+export function storeInfoOf(v: unknown): storeInfo {
+  const g = checkRecord<storeInfo>(v, {
+    product_id: 'number',
+    store_name: 'string',
+    merchant: 'object',
+    mer_id: { kind: 'number', absent: 0 },
+    slider_image: { kind: 'array', absent: [] },
+    attr: { kind: 'array', absent: [] },
+    sku: { kind: 'object', absent: {} },
+    content: { kind: ['object', 'string'], absent: '' },
+  })
+  g.merchant = checkRecord(g.merchant, { mer_id: 'number', mer_name: { kind: 'string', absent: '' } })
+  return g
 }

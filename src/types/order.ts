@@ -2,6 +2,9 @@
 import type { cartEntry } from './cart'
 import type { merchant } from './merchant'
 import type { couponOffer } from './coupon'
+import { checkRecord } from '@/base/answer'
+import { cartEntryOf } from './cart'
+import type { mallList } from './response'
 
 /** one presale */
 export interface presellInfo {
@@ -172,4 +175,27 @@ export interface expressEvent {
 export interface orderExpress {
   order: mallOrder
   express: expressEvent[]
+}
+
+// ---- answer checks (see src/base/answer.ts) ----------------------------------------------------
+
+/** an order line: its goods copy is read at once */
+export function orderLineOf(v: unknown): orderLine {
+  const l = checkRecord<orderLine>(v, { cart_info: 'object' })
+  l.cart_info = cartEntryOf(l.cart_info)
+  return l
+}
+
+/** one order of the customer: its number and state tell what the page offers */
+export function mallOrderOf(v: unknown): mallOrder {
+  const o = checkRecord<mallOrder>(v, { order_id: 'number', status: 'number', orderProduct: { kind: 'array', absent: [] } })
+  o.orderProduct = o.orderProduct.map(orderLineOf)
+  return o
+}
+
+/** a page of orders */
+export function orderPageOf(v: unknown): mallList<mallOrder> {
+  const p = checkRecord<mallList<mallOrder>>(v, { list: 'array', count: { kind: 'number', absent: 0 } })
+  p.list = p.list.map(mallOrderOf)
+  return p
 }

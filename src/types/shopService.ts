@@ -5,6 +5,12 @@
 export interface specItem {
   item_id: number
   spec_value: string
+  /** added by the specification chooser: the chosen value of its group */
+  checked?: boolean
+  /** added by the chooser: a count (see the chooser) */
+  goods_num?: number
+  /** added by the chooser to the last group's values: the stock of their row */
+  stock_num?: number
   [key: string]: unknown
 }
 
@@ -17,6 +23,8 @@ export interface goodsMultiSpec {
     goods_sku_id: number
     form: { stock_num: number; goods_price: string; line_price: string; goods_weight: number }
     goods_num?: number
+    /** added by the print order editor: the row's values joined by "," */
+    str?: string
   }[]
 }
 

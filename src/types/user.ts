@@ -1,4 +1,5 @@
 // The customer account: login, account record, sign-in, points, conversations and posters.
+import { checkRecord } from '@/base/answer'
 
 /** the reply of a login or account switch */
 export interface loginResult {
@@ -144,4 +145,49 @@ export interface promoterRankEntry {
   avatar: string
   nickname: string
   count: number
+}
+
+/** one goods item of the browsing history ("user/history"); `product` may be gone */
+export interface historyEntry {
+  product_id: number
+  product?: { product_id: number; image: string; store_name: string; price: number | string; sales: number; is_show: number; status: number; [key: string]: unknown }
+  /** the entry's tick in edit mode, kept by the page */
+  allCheck?: boolean
+}
+
+/** a followed shop ("user/relation/merchant/lst") */
+export interface followedShop {
+  type_id: number
+  merchant: { mer_id: number; mer_name: string; mer_avatar: string; is_trader?: number | boolean; care_count?: number; [key: string]: unknown }
+}
+
+/** a feedback type; `children` are its sub-types */
+export interface feedbackType {
+  feedback_category_id: number
+  cate_name: string
+  children?: feedbackType[]
+}
+
+/** a feedback record of the customer; `reply` is the platform's answer, empty until it comes */
+export interface feedbackRecord {
+  feedback_id: number
+  type: number
+  type_name: string
+  content: string
+  images: string[]
+  realname: string
+  contact: string
+  reply: string
+  status: number
+  create_time: string
+}
+
+/** the account record: who it is is read at once; texts that a page shows default to empty */
+export function userInfoOf(v: unknown): userInfo {
+  return checkRecord<userInfo>(v, {
+    uid: 'number',
+    nickname: { kind: 'string', absent: '' },
+    avatar: { kind: 'string', absent: '' },
+    phone: { kind: 'string', absent: '' },
+  })
 }

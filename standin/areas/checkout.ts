@@ -17,8 +17,9 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { media } from '../media'
-import { carts, cartEntry, skuOf, type CartRow } from './customerData'
 import { activateMembership } from './member'
+import { carts, cartEntry, customer, skuOf, type CartRow } from './customerData'
+import { presellPaid } from './activity'
 
 type Rec = Record<string, any>
 
@@ -412,6 +413,13 @@ function createOrder(db: Db, uid: number, body: Rec): { error: string } | { grou
   return { group }
 }
 
+/** a paid line of a flash sale or presale adds to the activity's sales */
+function activitySold(db: Db, line: Rec, num: number): void {
+  if (Number(line?.product_type) === 2) return presellPaid(db, line)
+  const sk = Number(line?.product_type) === 1 ? customer(db).seckills.find((s) => s.seckill_id === Number(line.seckill_id)) : undefined
+  if (sk) sk.sales = (sk.sales ?? 0) + num
+}
+
 /** marks a checkout paid and hands out the coupons its merchants give */
 function markPaid(db: Db, g: Rec, payType: number): void {
   const time = now()
@@ -423,6 +431,7 @@ function markPaid(db: Db, g: Rec, payType: number): void {
     o.paid = 1
     o.pay_type = payType
     o.pay_time = time
+    for (const l of o.orderProduct as Rec[]) activitySold(db, l.cart_info, Number(l.product_num))
     const gift = GIVEN[o.mer_id]
     if (gift && !given.some((c) => c.mer_id === o.mer_id)) {
       const couponId = 200 + o.mer_id

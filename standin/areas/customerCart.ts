@@ -1,7 +1,10 @@
 // The customer's cart and favourites, kept per user.
+import { countFollow, FOLLOW_TYPE } from './customerAccount'
 import type { Router } from '../router'
 import type { Db, DemoProduct, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
+import { presellEntry, assistEntry } from './activity'
+import { seckillStatus } from './customerGoods'
 import { cartEntry, carts, customer, goodsCard, isUser, loggedIn, onSale, productOf, skuOf, type CartRow } from './customerData'
 
 const wholeAbove0 = (v: unknown) => /^\d+$/.test(String(v ?? '')) && Number(v) > 0
@@ -95,13 +98,19 @@ export function registerCustomerCart(r: Router, db: Db): void {
     if (!isUser(u)) return u
     const b = req.body
     const type = Number(b.product_type) || 0
+    // presales and assists carry their activity's values in the entry
+    if (type === 2 || type === 3) {
+      const row = type === 2 ? presellEntry(db, u.uid, b) : assistEntry(db, u.uid, b)
+      return 'cart_id' in row ? ok({ cart_id: row.cart_id }) : row
+    }
     const sk = type === 1 ? c.seckills.find((s) => s.seckill_id === Number(b.product_id)) : undefined
     if (type === 1 && !sk) return fail('秒杀商品不存在')
     const p = productOf(db, sk ? sk.product_id : Number(b.product_id))
     const unique = String(b.product_attr_unique ?? '')
     const why = checkAddition(p, unique, b.cart_num)
     if (why) return fail(why)
-    if (sk && Number(b.cart_num) > sk.stock) return fail('秒杀库存不足')
+    if (sk && seckillStatus(sk) !== '1') return fail(seckillStatus(sk) === '0' ? '秒杀活动未开始' : '秒杀活动已结束')
+    if (sk && Number(b.cart_num) > sk.stock - (sk.sales ?? 0)) return fail('秒杀库存不足')
     const id = addRow(db, u, {
       product_id: p!.product_id,
       product_attr_unique: skuOf(p!, unique)!.unique,
@@ -162,10 +171,12 @@ export function registerCustomerCart(r: Router, db: Db): void {
     const type = Number(req.body.type) || 1
     const id = Number(req.body.type_id)
     if (type === 1 && !productOf(db, id)) return fail('商品不存在')
+    if (type === FOLLOW_TYPE && !db.merchants.some((m) => m.mer_id === id)) return fail('店铺不存在')
     if (!c.collects.some((x) => x.uid === u.uid && x.type === type && x.type_id === id)) {
       c.collects.push({ uid: u.uid, type, type_id: id, create_time: now() })
+      if (type === FOLLOW_TYPE) countFollow(db, id, 1)
     }
-    return ok(null, '收藏成功')
+    return ok(null, type === FOLLOW_TYPE ? '关注成功' : '收藏成功')
   })
 
   r.main('POST', 'user/relation/delete', (req) => {
@@ -173,8 +184,10 @@ export function registerCustomerCart(r: Router, db: Db): void {
     if (!isUser(u)) return u
     const type = Number(req.body.type) || 1
     const id = Number(req.body.type_id)
+    const before = c.collects.length
     c.collects = c.collects.filter((x) => !(x.uid === u.uid && x.type === type && x.type_id === id))
-    return ok(null, '取消收藏成功')
+    if (type === FOLLOW_TYPE && c.collects.length < before) countFollow(db, id, -1)
+    return ok(null, type === FOLLOW_TYPE ? '取消关注成功' : '取消收藏成功')
   })
 
   r.main('GET', 'user/relation/product/lst', (req) => {

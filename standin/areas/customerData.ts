@@ -127,6 +127,8 @@ export interface SeckillItem {
   time: number
   start_time: string
   stop_time: string
+  /** sold so far; grows when an order of it is paid */
+  sales?: number
 }
 
 export interface CustomerData {
@@ -317,6 +319,9 @@ function seed(db: Db): CustomerData {
     { uid: 1, type: 1, type_id: 1, create_time: day(-3) },
     { uid: 1, type: 1, type_id: 17, create_time: day(-3) },
     { uid: 1, type: 1, type_id: 20, create_time: day(-1) },
+    // followed shops (type 10)
+    { uid: 1, type: 10, type_id: 1, create_time: day(-5) },
+    { uid: 1, type: 10, type_id: 3, create_time: day(-2) },
   )
 
   // demo orders of the customer in every state the order pages show

@@ -1,11 +1,13 @@
 // Customer goods: lists with real filters and sorting, goods details, flash-sale details,
 // categories, brands, hot words, columns, gift packs, promotion codes and the home content.
+import { recordVisit } from './customerAccount'
 import type { Router, StandinRequest } from '../router'
 import { categoryTree, type Db, type DemoProduct } from '../db'
 import { ok, fail, pageOf } from '../respond'
 import { media } from '../media'
 import { customer, goodsCard, merchantSummary, onSale, productOf } from './customerData'
 import { codePicture } from './goodsPoster'
+import { activities } from './activity'
 
 // ---- goods lists -----------------------------------------------------------------------------
 
@@ -92,7 +94,7 @@ function related(db: Db, p: DemoProduct) {
     .map((x) => ({ product_id: x.product_id, image: x.image, store_name: x.store_name, price: x.price }))
 }
 
-function storeInfo(db: Db, p: DemoProduct, uid: number) {
+export function storeInfo(db: Db, p: DemoProduct, uid: number) {
   const c = customer(db)
   const m = db.merchants.find((x) => x.mer_id === p.mer_id)
   const sku: Record<string, Record<string, unknown>> = {}
@@ -136,6 +138,12 @@ function storeInfo(db: Db, p: DemoProduct, uid: number) {
   }
 }
 
+/** "1" running, "0" not started, "-1" ended, from the sale's times */
+export function seckillStatus(sk: { start_time: string; time: number }, at = Date.now()): string {
+  if (at < Date.parse(sk.start_time.replace(' ', 'T') + 'Z')) return '0'
+  return at > sk.time * 1000 ? '-1' : '1'
+}
+
 function seckillInfo(db: Db, seckillId: number, uid: number) {
   const sk = customer(db).seckills.find((s) => s.seckill_id === seckillId)
   const p = sk && productOf(db, sk.product_id)
@@ -152,7 +160,8 @@ function seckillInfo(db: Db, seckillId: number, uid: number) {
     unique: p.attrValue[0].unique,
     product_type: 1,
     activity: [],
-    seckill_status: '1',
+    sales: sk.sales ?? 0,
+    seckill_status: seckillStatus(sk),
     start_time: sk.start_time,
     stop_time: sk.stop_time,
   }
@@ -179,7 +188,7 @@ function indexData() {
       { name: '推荐单品', pic: media('单品', 180, 'avatar'), url: '/pages/columnGoods/HotNewGoods/index?type=good' },
       { name: '五金工具', pic: media('五金', 28, 'avatar'), url: '/pages/columnGoods/goods_list/index?id=1&title=五金工具' },
     ],
-    article: { article_title: '春节期间物流安排通知：2月8日至2月18日暂停发货', article_url: '/pages/news_list/index' },
+    article: { article_title: '春节期间物流安排通知：2月8日至2月18日暂停发货', article_url: '/pages/news_details/index?id=1' },
     ad: { home_ad_pic: media('工地采购 一站配齐', 265, 'banner'), home_ad_url: '/pages/columnGoods/goods_list/index' },
   }
 }
@@ -216,18 +225,24 @@ export function registerCustomerGoods(r: Router, db: Db): void {
   r.main('GET', 'store/product/detail/:id', (req) => {
     const p = productOf(db, idOf(req))
     if (!p || !onSale(p)) return fail('商品已下架或不存在')
+    if (req.uid) recordVisit(db, req.uid, p.product_id)
     return ok(storeInfo(db, p, req.uid))
   })
   r.main('GET', 'store/product/seckill/detail/:id', (req) => {
     const info = seckillInfo(db, idOf(req), req.uid)
     return info ? ok(info) : fail('秒杀商品不存在')
   })
+  // real QR codes of the page each kind of goods is sold on: 1 flash sale, 2 presale
   r.main('GET', 'store/product/qrcode/:id', (req) => {
-    const p = productOf(db, idOf(req)) ?? productOf(db, c.seckills.find((s) => s.seckill_id === idOf(req))?.product_id ?? 0)
-    if (!p) return fail('商品不存在')
-    // ordinary goods get a real QR code of their details page
-    if (productOf(db, idOf(req)) === p) return ok({ url: codePicture(p.product_id, req.uid) })
-    return ok({ url: media('扫码购买 ' + p.store_name.slice(0, 6), 210, 'pic') })
+    const kind = Number(req.query.product_type) || 0
+    if (kind === 2) {
+      const ps = activities(db).presells.find((x) => x.product_presell_id === idOf(req))
+      return ps ? ok({ url: codePicture(ps.product_presell_id, req.uid, 'presell') }) : fail('预售商品不存在')
+    }
+    const sk = c.seckills.find((s) => s.seckill_id === idOf(req))
+    if (kind === 1) return sk ? ok({ url: codePicture(sk.seckill_id, req.uid, 'seckill', sk.time) }) : fail('秒杀商品不存在')
+    const p = productOf(db, idOf(req))
+    return p ? ok({ url: codePicture(p.product_id, req.uid) }) : fail('商品不存在')
   })
 
   // categories, brands and hot words

@@ -9,6 +9,7 @@ import { ok, fail, pageOf, now } from '../respond'
 import { media } from '../media'
 import { receipts, userCoupons } from './checkout'
 import { settleState } from './settle'
+import { followCount, visitCount } from './customerAccount'
 import { customer, isUser, loggedIn, PHONE, profile, publicUser, userOf } from './customerData'
 
 type Rec = Record<string, any>
@@ -87,8 +88,8 @@ function userInfo(db: Db, u: DemoUser) {
     // merchant owners staff their shop's customer service
     service: u.mer_id ? 1 : 0,
     total_collect_product: c.collects.filter((x) => x.uid === u.uid && x.type === 1).length,
-    total_collect_store: p.total_collect_store,
-    total_visit_product: p.total_visit_product,
+    total_collect_store: followCount(db, u.uid),
+    total_visit_product: visitCount(db, u.uid),
     total_coupon: userCoupons(db).filter((x) => x.uid === u.uid && Number(x.status) === 0 && String(x.end_time) > time).length,
     total_unread: u.uid === 1 ? 2 : 0,
     total_recharge: p.total_recharge,
@@ -210,12 +211,7 @@ export function registerCustomerUser(r: Router, db: Db): void {
     const nickname = String(req.body.nickname ?? '').trim()
     if (!nickname) return fail('用户姓名不能为空')
     if (nickname.length > 20) return fail('昵称最多20个字')
-    if (req.body.phone !== undefined && req.body.phone !== u.phone) {
-      const phone = String(req.body.phone)
-      if (!PHONE.test(phone)) return fail('请输入正确的手机号码')
-      if (db.users.some((x) => x !== u && x.phone === phone)) return fail('该手机号已被绑定')
-      u.phone = phone
-    }
+    // the phone changes only through the binding, which checks the code sent to it
     u.nickname = nickname
     if (typeof req.body.avatar === 'string' && req.body.avatar) u.avatar = req.body.avatar
     return written('修改成功')

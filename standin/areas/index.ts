@@ -10,6 +10,8 @@ import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
+import { registerCourierAccounts } from './courierAccounts'
+import { registerFastPrint } from './fastPrint'
 import { registerShopFigures } from './shopFigures'
 import { registerShopUser } from './shopUser'
 import { registerCustomerGoods } from './customerGoods'
@@ -22,6 +24,12 @@ import { registerGateway } from './gateway'
 import { registerGoodsPoster } from './goodsPoster'
 import { registerPersonalCentre } from './personalCentre'
 import { registerCustomerSearch } from './customerSearch'
+import { registerShopAddress } from './shopAddress'
+import { registerShopExpress } from './shopExpress'
+import { registerShopFreight } from './shopFreight'
+import { registerShopOrder } from './shopOrder'
+import { registerActivity } from './activity'
+import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 import { registerMember } from './member'
@@ -34,6 +42,8 @@ export function registerAreas(r: Router, db: Db): void {
   registerMerchant(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
+  registerCourierAccounts(r, db)
+  registerFastPrint(r, db)
   registerShopFigures(r, db)
   registerShopUser(r, db)
   registerCustomerGoods(r, db)
@@ -46,6 +56,12 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsPoster(r, db)
   registerPersonalCentre(r, db)
   registerCustomerSearch(r, db)
+  registerShopAddress(r, db)
+  registerShopExpress(r, db)
+  registerShopFreight(r, db)
+  registerShopOrder(r, db)
+  registerActivity(r, db)
+  registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
   registerMember(r, db)

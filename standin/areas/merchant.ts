@@ -7,10 +7,11 @@
 // Records:
 //   db.products                  the goods (shared with the customer areas)
 //   db.extra.merCategories       the merchants' own two-level goods categories
-//   db.extra.shippingTemplates   freight templates offered by the goods editor
+//   db.extra.shopDeliveries      freight templates offered by the goods editor (shopService.ts)
 //   db.extra.orders              the mall orders, shared with the customer side and the checkout;
 //                                demo shoppers (uid 101+) give shop 1 a longer list
 //   customer(db).refunds         the after-sales requests, shared with the customer side
+import { shopDeliveries } from './shopService'
 import type { Router, StandinRequest } from '../router'
 import type { Db, DemoProduct, DemoSku } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
@@ -118,12 +119,9 @@ function platformTree(db: Db, pid = 0): Rec[] {
 
 // ---- freight templates -----------------------------------------------------------------------
 
+/** the goods editor offers the shop's freight templates, the records that the template pages keep */
 export function shippingTemplates(db: Db): { shipping_template_id: number; name: string }[] {
-  return (db.extra.shippingTemplates ??= [
-    { shipping_template_id: 1, name: '全国包邮' },
-    { shipping_template_id: 2, name: '江浙沪包邮 其他按件计费' },
-    { shipping_template_id: 3, name: '大件物流 按重量计费' },
-  ])
+  return shopDeliveries(db).map((d) => ({ shipping_template_id: Number(d.delivery_id), name: String(d.name) }))
 }
 
 // ---- goods -----------------------------------------------------------------------------------

@@ -27,6 +27,7 @@ interface SettleState {
 }
 
 const PHONE = /^1[3-9]\d{9}$/
+const NO_CAPTCHA_TYPES = new Set(['change_pwd', 'binding'])
 
 export function settleState(db: Db): SettleState {
   return (db.extra.settle ??= {
@@ -64,7 +65,8 @@ export function registerSettle(r: Router, db: Db): void {
     const type = String(req.body.type ?? '')
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码')
     const asked = st.asked.get(phone) ?? 0
-    if (asked > 0) {
+    // the pages that send codes to the account's own or a new phone show no picture code
+    if (asked > 0 && !NO_CAPTCHA_TYPES.has(type)) {
       const cap = st.captchas.get(String(req.body.key ?? ''))
       if (!cap || cap.used || cap.code.toLowerCase() !== String(req.body.code ?? '').toLowerCase()) {
         return fail(cap && !cap.used ? '图片验证码错误' : '请输入图片验证码', 402)

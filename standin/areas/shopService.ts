@@ -5,7 +5,8 @@
 //
 // Answers are shop-service answers: `code` 1 and `msg` on success, `code` 0 and the reason
 // otherwise; lists are pages with `last_page`. Every request carries the access token; one
-// without it is refused. The shop acts for the merchant of the logged-in user (shop 1 without).
+// that is not the configured one is refused. The shop acts for the merchant of the logged-in
+// user; without one (no login, or a user without a shop) a request is refused.
 //
 // Records: db.extra.shopCategories, shopDeliveries, goodsDrafts, shopSpecs, visitLog,
 // clickRecords, bannerSetting; the goods are db.products of the merchant.
@@ -93,8 +94,8 @@ export function wxappGoodsOf(db: Db, p: DemoProduct) {
 export function shopDeliveries(db: Db): Rec[] {
   return (db.extra.shopDeliveries ??= [
     { delivery_id: 1, name: '全国包邮', method: { value: 10, text: '按件数' }, is_default: 1, rule: [{ province_data: [], first: 1, first_fee: '0.00', additional: 1, additional_fee: '0.00' }] },
-    { delivery_id: 2, name: '江浙沪 按件计费', method: { value: 10, text: '按件数' }, is_default: 0, rule: [{ province_data: [330000, 320000, 310000], first: 1, first_fee: '8.00', additional: 1, additional_fee: '2.00' }] },
-    { delivery_id: 3, name: '建材大件 按重量', method: { value: 20, text: '按重量' }, is_default: 0, rule: [{ province_data: [330000], first: 50, first_fee: '30.00', additional: 10, additional_fee: '5.00' }] },
+    { delivery_id: 2, name: '江浙沪包邮 其他按件计费', method: { value: 10, text: '按件数' }, is_default: 0, rule: [{ province_data: [330000, 320000, 310000], first: 1, first_fee: '8.00', additional: 1, additional_fee: '2.00' }] },
+    { delivery_id: 3, name: '大件物流 按重量计费', method: { value: 20, text: '按重量' }, is_default: 0, rule: [{ province_data: [330000], first: 50, first_fee: '30.00', additional: 10, additional_fee: '5.00' }] },
   ])
 }
 
@@ -182,17 +183,31 @@ function readBanner(text: unknown): Rec | string {
 // ---- routes ----------------------------------------------------------------------------------
 
 const NO_TOKEN = '缺少访问令牌'
+const BAD_TOKEN = '访问令牌无效'
+const NO_SHOP = '请先登录商户账号'
+/** the access token of the app's build settings (VITE_SHOP_TOKEN), unless the server is told another */
+export const DEFAULT_SHOP_TOKEN = '5f1c0e2a9b7d4c36a8e1f0b2d3c4e5f6'
+/** what a visitor may send without a shop: the click records of the shop front */
+const PUBLIC = new Set(['shop.wxapp.click_record/reportClickRecord'])
 
 export function registerShopService(r: Router, db: Db): void {
   const mer = (req: StandinRequest) => merIdOf(db, req)
-  // every shop-service request names the access token, in the query or the body
+  // every shop-service request carries the configured access token, in the query or the body,
+  // and acts for the shop of the logged-in user: without one it is refused, as a real host does
   const x = (method: string, path: string, h: (req: StandinRequest) => unknown) =>
-    r.xapi(method, path, (req) => (String(req.body.token ?? '').trim() ? h(req) : shopFail(NO_TOKEN)))
+    r.xapi(method, path, (req) => {
+      const token = String(req.body.token ?? '').trim()
+      if (!token) return shopFail(NO_TOKEN)
+      if (token !== (db.extra.shopToken ?? DEFAULT_SHOP_TOKEN)) return shopFail(BAD_TOKEN)
+      if (!PUBLIC.has(path) && !mer(req)) return shopFail(NO_SHOP)
+      return h(req)
+    })
 
   const goodsOfShop = (req: StandinRequest, q: Rec = {}) => merchantProducts(db, mer(req), q)
 
   x('GET', 'shop.setting/store', (req) => {
-    const m = db.merchants.find((s) => s.mer_id === mer(req))!
+    const m = db.merchants.find((s) => s.mer_id === mer(req))
+    if (!m) return shopFail(NO_SHOP)
     return shop({
       wxapp_id: Number(req.body.wxapp_id) || 10416,
       store_name: m.mer_name,

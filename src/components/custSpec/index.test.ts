@@ -60,7 +60,6 @@ describe('custSpec', () => {
     spec.updata(attr, [{ image: '', price: '1', starting_batch: 1, bar_code: '%25', detail: { 'A&B #1': '50%' } }])
     await h.flush()
     await h.dom().find('.spec-add').trigger('click')
-    for (let i = 0; i < 100 && h.route() !== 'pages/store/manage/myGoods/multiSpecification/index'; i++) await new Promise((r) => setTimeout(r, 10))
     await h.flush()
     const page = h.page()
     expect(page.attr).toEqual(attr)

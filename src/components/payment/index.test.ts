@@ -41,6 +41,27 @@ describe('payment sheet', () => {
     expect(events(w)).toEqual([event])
   })
 
+  it('five fast taps send one payment, before and after its answer, until the sheet opens again', async () => {
+    const { h, w } = await mounted()
+    let answer = (_v: unknown) => {}
+    h.server.on('POST', '/api/order/pay/31', () => new Promise((r) => (answer = r)))
+    const balance = () => w.findAll('.item')[1]
+    for (let i = 0; i < 3; i++) await balance().trigger('click')
+    answer(ok({ status: 'success', result: { order_id: 31 } }))
+    await h.flush()
+    // the page closes the sheet on the answer; taps while it closes send nothing
+    for (let i = 0; i < 2; i++) await balance().trigger('click')
+    await h.flush()
+    expect(h.server.sent('POST', 'order/pay/31')).toHaveLength(1)
+    expect(events(w)).toEqual([{ action: 'pay_complete', value: { order_id: 31 } }])
+    await w.setProps({ pay_close: false })
+    await w.setProps({ pay_close: true, order_id: 32 })
+    h.server.on('POST', '/api/order/pay/32', ok({ status: 'success', result: { order_id: 32 } }))
+    await balance().trigger('click')
+    await h.flush()
+    expect(h.server.sent('POST', 'order/pay/32')).toHaveLength(1)
+  })
+
   it('the final payment of a presale goes to its own request', async () => {
     const { h, w } = await mounted({ order_type: 1 })
     h.server.on('POST', '/api/presell/pay/31', ok({ status: 'success', result: { order_id: 31 } }))

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createHarness, type Harness } from '@/platform/testing'
+import { createHarness, FakeServer, type Harness } from '@/platform/testing'
 import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
@@ -127,5 +127,24 @@ describe('personal centre', () => {
     await entries()[2].trigger('click')
     await h.flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods_cate/goods_cate'])
+  })
+})
+
+describe('personal centre: an account that cannot be read', () => {
+  it.each([
+    ['an HTTP 500', FakeServer.reply(500, 'oops', true), '服务器开小差了，请稍后重试'],
+    ['data null', ok(null), '服务器返回数据格式错误'],
+  ])('%s is said, with "重试", never zeros or "绑定手机号" as if logged out', async (_name, answer, text) => {
+    const h = await open()
+    h.server.on('GET', '/api/user', answer)
+    await h.hook('onShow')
+    expect(h.dom().find('.load-failed-text').text()).toBe(text)
+    expect(h.dom().findAll('.num-item')).toHaveLength(0)
+    expect(h.dom().text()).not.toContain('绑定手机号')
+    h.server.on('GET', '/api/user', ok(ACCOUNT))
+    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.flush()
+    expect(h.dom().find('.load-failed').exists()).toBe(false)
+    expect(counters(h)).toContain('我的收藏 3')
   })
 })

@@ -38,7 +38,12 @@ const FAIL = Symbol('fail')
 export class FakeServer {
   requests: FakeRequest[] = []
   unmatched: FakeRequest[] = []
+  /** requests sent after the server was closed (by a finished test's page); never answered */
+  late: FakeRequest[] = []
   private routes: Route[] = []
+  /** answers being made (not those held with `never`) */
+  private pending = new Set<Promise<unknown>>()
+  private closed = false
 
   /** answers `method path` (a path string or a pattern) with a body or a handler; later routes win */
   on(method: string, match: string | RegExp, answer: FakeHandler | unknown, times = Infinity): this {
@@ -76,7 +81,40 @@ export class FakeServer {
     return this.requests[this.requests.length - 1]
   }
 
-  transport: Transport = async (req: TransportRequest): Promise<TransportResponse> => {
+  /** resolves once no answer is being made, including answers to requests sent meanwhile */
+  async idle(): Promise<void> {
+    while (this.pending.size) await Promise.allSettled([...this.pending])
+  }
+
+  /** an answer is being made */
+  get busy(): boolean {
+    return this.pending.size > 0
+  }
+
+  /** the test is over: answers still to come and requests still to be sent never arrive */
+  close(): void {
+    this.closed = true
+  }
+
+  transport: Transport = (req: TransportRequest): Promise<TransportResponse> => {
+    if (this.closed) {
+      this.late.push(toFakeRequest(req))
+      return new Promise(() => {})
+    }
+    let release = () => {}
+    const tracked = new Promise<void>((r) => (release = r))
+    this.pending.add(tracked)
+    const answer = this.answer(req, () => {
+      this.pending.delete(tracked)
+      release()
+    })
+    void answer.then(release, release).then(() => this.pending.delete(tracked))
+    // an answer made before the close but delivered after it would run the old page on
+    return answer.then((r) => (this.closed ? new Promise<never>(() => {}) : r))
+  }
+
+  /** `held` tells that the answer is held (`never`), so that nobody waits for it */
+  private async answer(req: TransportRequest, held: () => void): Promise<TransportResponse> {
     const fr = toFakeRequest(req)
     this.requests.push(fr)
     const route = this.routes.find(
@@ -89,6 +127,7 @@ export class FakeServer {
     route.times--
     const out = await route.handler(fr)
     if (out === NEVER) {
+      held()
       return new Promise((_, reject) => req.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
     }
     if (out === FAIL) throw new TypeError('connection refused')

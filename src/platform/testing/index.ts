@@ -7,13 +7,13 @@
 //   await h.flush()
 //   expect(h.toasts).toContain('...')
 import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import { vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/state'
 import { setTransport } from '../transport'
 import { setDevice } from '../device'
 import { resetNavigation, navigateTo, reLaunch, switchTab, top, isTabRoute, parseUrl, callHook } from '../navigation'
+import { workSettled, workUnderWay } from '../pending'
 import {
   resetFeedback,
   onFeedback,
@@ -97,15 +97,67 @@ export function activeHarness(): Harness | null {
   return active
 }
 
-export async function flushAll(): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await Promise.resolve()
-    await nextTick()
+// the event loop's own timer, kept from before any test fakes or wraps the timers: a turn of it
+// runs every promise continuation and render that is due, and no fake timer
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+const loopTurn = () => new Promise<void>((r) => realSetTimeout(r, 0))
+
+// the timers that the pages of the active harness set; cleared with it, so that a finished
+// test's page can send nothing into the next test
+const liveTimers = new Set<ReturnType<typeof setTimeout>>()
+{
+  const g = globalThis as any
+  const set = g.setTimeout
+  const clear = g.clearTimeout
+  const every = g.setInterval
+  const stopEvery = g.clearInterval
+  g.setTimeout = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if (!active) return set(fn, ms, ...args)
+    const id = set((...a: unknown[]) => {
+      liveTimers.delete(id)
+      fn(...a)
+    }, ms, ...args)
+    liveTimers.add(id)
+    return id
   }
-  if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 0))
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
+  g.clearTimeout = (id: ReturnType<typeof setTimeout>) => {
+    liveTimers.delete(id)
+    clear(id)
+  }
+  g.setInterval = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = every(fn, ms, ...args)
+    if (active) liveTimers.add(id)
+    return id
+  }
+  g.clearInterval = (id: ReturnType<typeof setInterval>) => {
+    liveTimers.delete(id)
+    stopEvery(id)
+  }
+  g.__stopLiveTimers = () => {
+    for (const id of liveTimers) {
+      clear(id)
+      stopEvery(id)
+    }
+    liveTimers.clear()
+  }
+}
+
+/**
+ * Lets the page settle: waits until no navigation or lazy load is under way (modules load for
+ * real, so under load they take longer) and a whole turn of the event loop has started no new request or
+ * navigation. It waits for what happens, not for a number of turns; an answer that the test
+ * holds stays held. A page that never stops sending fails.
+ */
+export async function flushAll(): Promise<void> {
+  const server = active?.server
+  for (let turns = 0; ; turns++) {
+    if (turns > 200) throw new Error('the page never settles: it keeps sending requests or navigating')
+    await workSettled()
+    const sent = server?.requests.length ?? 0
     await nextTick()
+    await loopTurn()
+    await nextTick()
+    if ((server?.requests.length ?? 0) === sent && !workUnderWay()) return
   }
 }
 
@@ -209,6 +261,8 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     },
     destroy() {
       stop()
+      server.close()
+      ;(globalThis as any).__stopLiveTimers()
       resetNavigation()
       app.unmount()
       el.remove()

@@ -75,7 +75,7 @@ describe('settle-in introduction: merchant binding', () => {
     expect(h.server.sent('POST', BIND)[0].body).toEqual({ account: '  ', password: '123456' })
   })
 
-  it('a refused binding shows the gateway text, keeps the popup and the account, and clears the password', async () => {
+  it('a refused binding shows the gateway text and keeps the popup with both values, and "确定" asks again', async () => {
     const h = await introduce()
     h.server.on('POST', BIND, { status: 400, message: '账号或密码错误', data: null })
     await fill(h, 'shop2', 'wrong')
@@ -84,8 +84,10 @@ describe('settle-in introduction: merchant binding', () => {
     expect(h.toasts).toEqual(['账号或密码错误'])
     expect(popupShown(h)).toBe(true)
     expect(field(h, '.bind-account')).toBe('shop2')
-    expect(field(h, '.bind-password')).toBe('')
-    expect(h.page().formData.password).toBe('')
+    expect(field(h, '.bind-password')).toBe('wrong')
+    await confirm(h)
+    await h.answerModal(true)
+    expect(h.server.sent('POST', BIND)).toHaveLength(2)
   })
 
   it('a successful binding closes the popup, clears the password and opens the workbench', async () => {

@@ -140,3 +140,29 @@ describe('my orders: the cards', () => {
     expect(h.dom().find('.empty-page').text()).toContain('暂无订单~')
   })
 })
+
+describe('my orders: a failed or odd answer', () => {
+  it.each([
+    ['an HTTP 500', { __reply: true, status: 500, body: 'oops', raw: true }, '服务器开小差了，请稍后重试'],
+    ['data null', ok(null), '服务器返回数据格式错误'],
+    ['a line without its goods', ok({ list: [order(1, { orderProduct: [{ cart_info: { productAttr: {} } }] })], count: 1 }), '服务器返回数据格式错误'],
+  ])('%s shows the reason and "重试", never an empty list; "重试" loads again', async (_name, answer, text) => {
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server.on('GET', '/api/order/list', answer)
+    await h.openPage('/pages/users/order_list/index')
+    expect(h.dom().find('.load-failed-text').text()).toBe(text)
+    expect(h.dom().text()).not.toContain('暂无订单')
+    h.server.on('GET', '/api/order/list', ok({ list: [order(1)], count: 1 }))
+    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.flush()
+    expect(cards(h)).toHaveLength(1)
+    expect(h.dom().find('.load-failed').exists()).toBe(false)
+  })
+
+  it('shows "加载中" while the first page is on its way', async () => {
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server.on('GET', '/api/order/list', () => new Promise(() => {}))
+    await h.openPage('/pages/users/order_list/index')
+    expect(h.dom().find('.loadingicon').text()).toBe('加载中')
+  })
+})

@@ -19,6 +19,11 @@ export function pagedList<T>() {
       loading(): boolean {
         return !!this.paging?.loading
       },
+      /** the reason the first page failed, while nothing is listed */
+      failed(): string {
+        const p = this.paging
+        return p && !p.loading && !p.list.length && p.error ? p.error : ''
+      },
       loadTitle(): string {
         if (this.loading) return '加载中'
         return this.paging?.finished ? '我也是有底线的' : '加载更多'

@@ -25,6 +25,8 @@ const Opener = definePage({
     checkCategory: record('checkCategory'),
     editorChange: record('editorChange'),
     multiSpecificationChange: record('multiSpecificationChange'),
+    iplChange: record('iplChange'),
+    expressChange: record('expressChange'),
     tagChange: record('tagChange'),
   },
   render() {

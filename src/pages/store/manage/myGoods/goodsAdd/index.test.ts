@@ -284,10 +284,7 @@ describe('the goods editor: editing', () => {
     h.server.on('GET', BASE + 'getShippingTemplateList', ok(templates))
     await h.openPage('/' + OPENER_ROUTE)
     void navigateTo('/' + EDITOR + query)
-    for (let i = 0; i < 100 && h.toasts.length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 10))
-      await h.flush()
-    }
+    await h.flush()
     expect(h.toasts).toEqual([toast])
     expect(h.route()).toBe(OPENER_ROUTE)
     expect(h.server.sent('GET', 'productDetail').length).toBe(answer ? 1 : 0)

@@ -158,7 +158,7 @@ describe('the goods list', () => {
     h.server.on('GET', BASE + 'getShippingTemplateList', ok([]))
     h.server.on('GET', BASE + 'productDetail/1', ok({ ...row(1), slider_image: [], attr: [], attrValue: [], spec_type: 0 }))
     await click(h, selector)
-    for (let i = 0; i < 100 && getCurrentPages().length < 2; i++) await new Promise((r) => setTimeout(r, 10))
+    await h.flush()
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/store/manage/myGoods/goodsAdd/index')
     expect(new URLSearchParams(top.options as Record<string, string>).toString()).toBe(url.slice(1))

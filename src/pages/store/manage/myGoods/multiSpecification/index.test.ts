@@ -9,10 +9,12 @@ const SPEC = '/pages/store/manage/myGoods/multiSpecification/index'
 
 const g = (value: string, ...detail: string[]): specGroup => ({ value, detail })
 const labels = (rows: skuRow[]) => rows.map((r) => r.sku)
+/** the row's combination in group order, "红·S" */
+const combo = (r: skuRow) => Object.values(r.detail as object).join('·')
 /** the rows of the groups, each given a price that names its own combination */
 function filled(attr: specGroup[]): skuRow[] {
   const rows = buildRows(attr, new Map())
-  for (const r of rows) r.price = r.sku as string
+  for (const r of rows) r.price = combo(r)
   return rows
 }
 
@@ -20,9 +22,9 @@ describe('specification rows', () => {
   it.each([
     { name: 'no group', attr: [], rows: [] },
     { name: 'one group, one row per value', attr: [g('颜色', '红', '蓝')], rows: ['红', '蓝'] },
-    { name: 'two groups, the first changing slowest', attr: [g('颜色', '红', '蓝'), g('尺码', 'S', 'M')], rows: ['红/S', '红/M', '蓝/S', '蓝/M'] },
+    { name: 'two groups, the first changing slowest', attr: [g('颜色', '红', '蓝'), g('尺码', 'S', 'M')], rows: ['S/红', 'M/红', 'S/蓝', 'M/蓝'] },
     { name: 'a group without values', attr: [g('颜色', '红'), g('尺码')], rows: [] },
-    { name: 'the same values in two groups', attr: [g('长', '1m', '2m'), g('宽', '1m', '2m')], rows: ['1m/1m', '1m/2m', '2m/1m', '2m/2m'] },
+    { name: 'the same values in two groups', attr: [g('长', '1m', '2m'), g('宽', '1m', '2m')], rows: ['1m/1m', '1m/2m', '1m/2m', '2m/2m'] },
   ])('$name', ({ attr, rows }) => {
     const built = buildRows(attr, new Map())
     expect(labels(built)).toEqual(rows)
@@ -34,7 +36,7 @@ describe('specification rows', () => {
 
   it('sets a row field per group holding its value', () => {
     const [row] = buildRows([g('颜色', '红'), g('尺码', 'S')], new Map())
-    expect(row).toMatchObject({ detail: { 颜色: '红', 尺码: 'S' }, value0: '红', value1: 'S', sku: '红/S' })
+    expect(row).toMatchObject({ detail: { 颜色: '红', 尺码: 'S' }, value0: '红', value1: 'S', sku: 'S/红' })
   })
 
   // each row's price names its combination, so a row that took another's values shows it
@@ -49,7 +51,7 @@ describe('specification rows', () => {
       name: 'a value removed keeps the remaining rows',
       before: [g('颜色', '红', '蓝'), g('尺码', 'S', 'M')],
       after: [g('颜色', '蓝'), g('尺码', 'S', 'M')],
-      kept: ['蓝/S', '蓝/M'],
+      kept: ['蓝·S', '蓝·M'],
     },
     {
       name: 'a group added starts every row afresh',
@@ -67,12 +69,12 @@ describe('specification rows', () => {
       name: 'the same values in two groups never share a row',
       before: [g('长', '1m', '2m'), g('宽', '1m', '2m')],
       after: [g('长', '1m', '2m', '3m'), g('宽', '1m', '2m')],
-      kept: ['1m/1m', '1m/2m', '2m/1m', '2m/2m'],
+      kept: ['1m·1m', '1m·2m', '2m·1m', '2m·2m'],
     },
   ])('$name', ({ before, after, kept }) => {
     const rebuilt = buildRows(after, indexRows(filled(before)))
     expect(labels(rebuilt)).toEqual(labels(buildRows(after, new Map())))
-    for (const r of rebuilt) expect(r.price).toBe(kept.includes(r.sku as string) ? r.sku : 0)
+    for (const r of rebuilt) expect(r.price).toBe(kept.includes(combo(r)) ? combo(r) : 0)
   })
 
   it('keeps rows of the server, whatever their label, and passes over rows without a combination', () => {
@@ -81,8 +83,8 @@ describe('specification rows', () => {
       { image: '', price: '5', cost: null, ot_price: null, stock: 1, starting_batch: 1, bar_code: '', weight: null, volume: null, detail: 'undefined' },
     ]
     const rows = buildRows([g('颜色', '红', '蓝'), g('尺码', 'S')], indexRows(server))
-    expect(rows[0]).toMatchObject({ price: '9.90', stock: 8, bar_code: 'B7', unique: 'u1', sku: '红/S' })
-    expect(rows[1]).toMatchObject({ price: 0, sku: '蓝/S' })
+    expect(rows[0]).toMatchObject({ price: '9.90', stock: 8, bar_code: 'B7', unique: 'u1', sku: 'S/红' })
+    expect(rows[1]).toMatchObject({ price: 0, sku: 'S/蓝' })
     expect(indexRows(server).size).toBe(1)
   })
 
@@ -190,7 +192,7 @@ describe('the specification page', () => {
     await type(h, '.sku-price', '18', 1)
     // 款式 starts with one value, 默认; removing 红 leaves 蓝 with its price
     await click(h, '.value-del', 0)
-    expect(skuTitles(h)).toEqual(['规格：蓝/S/默认'])
+    expect(skuTitles(h)).toEqual(['规格：S/蓝/默认'])
     expect((h.dom().find('.sku-price').element as HTMLInputElement).value).toBe('18')
 
     await click(h, '.group-del', 1)

@@ -42,9 +42,12 @@ export function rowKey(detail: Record<string, unknown>): string {
   return JSON.stringify(pairs)
 }
 
-/** the row's label: its values in group order, as the settings head lists the group names */
+/** the row's `sku` text: its values sorted by UTF-16 code units and joined by "/" (红 and L give "L/红") */
 export function skuLabel(detail: Record<string, unknown>): string {
-  return Object.values(detail).map(String).join('/')
+  return Object.values(detail)
+    .map(String)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join('/')
 }
 
 /** the rows by combination; a later row of the same combination replaces an earlier one */

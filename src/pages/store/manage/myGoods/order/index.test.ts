@@ -159,7 +159,6 @@ describe('merchant order list: cards', () => {
     h.server.on('GET', '/api/store/merchant/refundOrder/list', ok({ list: [], count: 0 }))
     await open(h)
     await h.dom().find('.op-refund').trigger('click')
-    for (let i = 0; i < 50 && !h.route().includes('refund'); i++) await new Promise((r) => setTimeout(r, 10))
     await h.flush()
     expect(h.route()).toBe('pages/store/manage/myGoods/order/refund/index')
     expect(h.server.sent('GET', 'refundOrder/list')[0].query.order_sn).toBe('wx260115100007')

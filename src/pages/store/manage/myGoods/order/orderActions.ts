@@ -4,6 +4,7 @@
 import { device, DeviceError, type PageAnswer, type Paging } from '@/platform'
 import type { mallOrder } from '@/types/order'
 import type { mallList, mallResponse } from '@/types/response'
+import { checkRecord } from '@/base/answer'
 
 export type TipsRef = { open(onConfirm?: () => void, onCancel?: () => void): void }
 export type InputRef = { _open(text: string, callback: (text: string) => void): void }
@@ -71,11 +72,10 @@ export function writeRemark(vm: pageMembers, input: InputRef, current: unknown, 
 }
 
 /** a list answer as the paging takes it: no rows for a missing list, a total of 0 for a missing count */
+/** a page of the list; an answer without its list is refused, never shown as an empty list */
 export function pageAnswer<T>(res: mallResponse<mallList<T>>): PageAnswer<T> {
-  return {
-    list: Array.isArray(res.data?.list) ? res.data.list : [],
-    count: Number(res.data?.count) || 0,
-  }
+  const page = checkRecord<mallList<T>>(res.data, { list: 'array', count: { kind: 'number', absent: 0 } })
+  return { list: page.list, count: page.count }
 }
 
 interface listPage extends pageMembers {

@@ -9,9 +9,6 @@ const EDITOR = '/pages/store/manage/myGoods/richTextEditor/index'
 const encodeVal = (html: string) => encodeURIComponent(html.replace(/%/g, '%25'))
 
 async function editorReady(h: Harness) {
-  for (let i = 0; i < 300 && !h.dom().find('.ql-editor').exists(); i++) {
-    await new Promise((r) => setTimeout(r, 10))
-  }
   await h.flush()
   if (!h.dom().find('.ql-editor').exists()) throw new Error('the editor did not load')
 }

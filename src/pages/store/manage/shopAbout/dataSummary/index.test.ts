@@ -102,6 +102,8 @@ describe('shop figures', () => {
     expect(tiles(h)[0]).toBe('1')
     expect(h.dom().findAll('.rank-row')).toHaveLength(5)
     expect(drawn).toHaveLength(1)
+    // the calendar measures its body a frame after it opened: let that frame pass while it exists
+    await new Promise((resolve) => requestAnimationFrame(resolve))
   })
 
   it('switching tabs fetches nothing; an avatar opens the customer\'s trajectory', async () => {

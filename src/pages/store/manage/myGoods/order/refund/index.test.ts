@@ -105,14 +105,18 @@ describe('merchant after-sales list', () => {
     expect(h.dom().find('.no-more').exists()).toBe(true)
   })
 
-  it('an answer without a list or a count is an empty last page: the no-data mark, and no further page', async () => {
+  it('an answer without a list is refused: its reason and "重试" instead of the no-data mark', async () => {
     const h = await createHarness({ login: { uid: 2 } })
     h.server.on('GET', LIST, ok({ list: null }))
     await h.openPage(ROUTE)
     expect(h.dom().findAll('.card')).toHaveLength(0)
+    expect(h.toasts).toEqual(['服务器返回数据格式错误'])
+    expect(h.dom().find('.load-failed-text').text()).toBe('服务器返回数据格式错误')
+    expect(h.dom().find('.no-data').exists()).toBe(false)
+    h.server.on('GET', LIST, ok({ list: [], count: 0 }))
+    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.flush()
     expect(h.dom().find('.no-data').text()).toBe('暂无数据')
-    await h.hook('onReachBottom')
-    expect(listCalls(h)).toHaveLength(1)
   })
 
   it('a refused list shows its message and drops the loading mark', async () => {

@@ -1,0 +1,111 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { Router, type StandinRequest } from '../router'
+import { createDb, type Db } from '../db'
+import { registerAreas } from './index'
+
+let db: Db
+let r: Router
+
+beforeEach(() => {
+  db = createDb()
+  r = new Router()
+  registerAreas(r, db)
+})
+
+async function call(method: string, path: string, body: Record<string, any> = {}, uid = 1): Promise<any> {
+  const found = r.find('main', method, path)
+  if (!found) throw new Error('no route ' + path)
+  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body, files: [], headers: {}, uid }
+  return found.handler(req)
+}
+
+const smsCode = async (phone: string, type: string) => {
+  const res = await call('POST', 'auth/verify', { phone, type })
+  return String(/(\d{6})/.exec(res.message)?.[1])
+}
+
+describe('stand-in: phone binding', () => {
+  it('the profile edit no longer sets a phone', async () => {
+    await call('POST', 'user/change/info', { nickname: '王师傅', phone: '13712345678' })
+    expect((await call('GET', 'user')).data.phone).toBe('13800138000')
+  })
+
+  it.each([
+    ['a wrong code', '13712345678', () => '000000', '验证码错误'],
+    ['a code sent to another phone', '13712345678', () => smsCode('13612345678', 'binding'), '验证码错误'],
+    ['a phone another account holds', '13900139000', () => smsCode('13900139000', 'binding'), '该手机号已被绑定'],
+    ['a malformed phone', '12712345678', () => '123456', '请输入正确的手机号码'],
+  ])('refuses %s', async (_name, phone, code, message) => {
+    const res = await call('POST', 'user/binding', { phone, captcha: await code() })
+    expect(res.message).toBe(message)
+    expect((await call('GET', 'user')).data.phone).toBe('13800138000')
+  })
+
+  it('binds with the code sent to that phone, once, and asks no picture code for a second send', async () => {
+    await smsCode('13712345678', 'binding')
+    const code = await smsCode('13712345678', 'binding')
+    expect((await call('POST', 'user/binding', { phone: '13712345678', captcha: code })).status).toBe(200)
+    expect((await call('GET', 'user')).data.phone).toBe('13712345678')
+    expect((await call('GET', 'user', {}, 2)).data.phone).toBe('13900139000')
+  })
+})
+
+describe('stand-in: history, follows, feedback and invoice titles belong to their owner', () => {
+  it('a goods visit comes first once; deleting and clearing touch only the caller', async () => {
+    await call('GET', 'store/product/detail/1')
+    await call('GET', 'store/product/detail/1')
+    await call('GET', 'store/product/detail/2', {}, 2)
+    const mine = (await call('GET', 'user/history', { page: 1, limit: 20 })).data.list.map((e: any) => e.product_id)
+    expect(mine[0]).toBe(1)
+    expect(mine.filter((id: number) => id === 1)).toHaveLength(1)
+    expect((await call('GET', 'user')).data.total_visit_product).toBe(mine.length)
+    await call('POST', 'user/history/delete', { product_ids: [1] })
+    expect((await call('GET', 'user/history')).data.list.map((e: any) => e.product_id)).not.toContain(1)
+    await call('POST', 'user/history/delete', { all: 1 })
+    expect((await call('GET', 'user/history')).data.count).toBe(0)
+    expect((await call('GET', 'user/history', {}, 2)).data.list.map((e: any) => e.product_id)).toEqual([2])
+  })
+
+  it('unfollowing a shop lowers its follower count and the counter, once', async () => {
+    const shop = () => db.merchants.find((m) => m.mer_id === 1)!.care_count
+    const before = shop()
+    expect((await call('GET', 'user')).data.total_collect_store).toBe(2)
+    await call('POST', 'user/relation/delete', { type: 10, type_id: 1 })
+    await call('POST', 'user/relation/delete', { type: 10, type_id: 1 })
+    expect(shop()).toBe(before - 1)
+    expect((await call('GET', 'user/relation/merchant/lst')).data.list.map((e: any) => e.type_id)).toEqual([3])
+    expect((await call('GET', 'user')).data.total_collect_store).toBe(1)
+  })
+
+  it.each([
+    [{ type: 0, content: '破损' }, '请选择反馈类型'],
+    [{ type: 11, content: ' ' }, '请填写反馈内容'],
+    [{ type: 11, content: 'x'.repeat(201) }, '反馈内容最多200字'],
+    [{ type: 11, content: '破损', contact: 'abc' }, '请填写正确的电话或邮箱'],
+    [{ type: 11, content: '破损', images: ['a', 'b', 'c', 'd'] }, '图片最多上传3张'],
+  ])('feedback %o is refused with %s', async (body, message) => {
+    expect((await call('POST', 'feedback', body)).message).toBe(message)
+  })
+
+  it('feedback gets its reply and is read by its owner only', async () => {
+    const res = await call('POST', 'feedback', { type: 11, content: '水泥袋破损', images: ['/media/upload/1.png'], realname: '王', contact: 'wang@example.com' })
+    const id = res.data.feedback_id
+    expect((await call('GET', `feedback/detail/${id}`)).data).toMatchObject({ type_name: '商品问题-质量问题', reply: expect.any(String), images: ['/media/upload/1.png'] })
+    expect((await call('GET', `feedback/detail/${id}`, {}, 2)).message).toBe('记录不存在')
+    expect((await call('GET', 'feedback/list', {}, 2)).data.count).toBe(0)
+  })
+
+  it('an invoice title is read and deleted by its owner only', async () => {
+    const [first] = (await call('GET', 'user/receipt/lst')).data
+    const id = first.user_receipt_id
+    expect((await call('GET', `user/receipt/detail/${id}`, {}, 2)).message).toBe('记录不存在')
+    expect((await call('POST', `user/receipt/delete/${id}`, {}, 2)).message).toBe('记录不存在')
+    expect((await call('GET', `user/receipt/detail/${id}`)).data.receipt_title).toBe(first.receipt_title)
+    await call('POST', `user/receipt/delete/${id}`)
+    expect((await call('GET', 'user/receipt/lst')).data.map((t: any) => t.user_receipt_id)).not.toContain(id)
+  })
+
+  it('the demo customer has a second account on the same phone to switch to', async () => {
+    expect((await call('GET', 'user/account')).data.map((a: any) => a.uid)).toEqual([1, 3])
+  })
+})
