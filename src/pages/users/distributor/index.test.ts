@@ -11,6 +11,7 @@ const sku = (unique: string, stock: number) => ({ sku: unique, unique, stock, pr
 const DETAIL = {
   product_id: 5,
   store_name: '礼包5',
+  merchant: { mer_id: 1, mer_name: '店' },
   image: '/media/goods/5/g.svg',
   attr: [{ attr_name: '规格', attr_values: ['小', '大'], attr_value: [{ attr: '小' }, { attr: '大' }] }],
   sku: { 小: sku('u-s', 0), 大: sku('u-b', 3) },

@@ -15,7 +15,7 @@ afterEach(() => {
 async function open(sku: unknown, login = true) {
   const h = await createHarness({ login: login ? { uid: 1 } : undefined })
   installRoutes(routeConfig, { ...pageModules, ...Object.fromEntries(stubbed.map((r) => [r, async () => ({ default: FixturePage })])) })
-  h.server.on('GET', DETAIL, ok({ product_id: 1999770528, sku }))
+  h.server.on('GET', DETAIL, ok({ product_id: 1999770528, store_name: 'Orvesk超级VIP年卡', merchant: { mer_id: 1, mer_name: '鑫达五金' }, sku }))
   await h.openPage('/pages/users/svip/open')
   return h
 }
