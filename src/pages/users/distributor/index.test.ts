@@ -90,8 +90,17 @@ describe('distributor: the window\'s rules', () => {
     expect(packQuantity(typed, stock)).toBe(num)
   })
 
+  it.each([
+    ['below the minimum order quantity', '2', 20, 5, 5],
+    ['a minimum above the stock', '1', 3, 5, 3],
+  ])('%s', (_name, typed, stock, least, num) => {
+    expect(packQuantity(typed, stock, least)).toBe(num)
+  })
+
   it('a pack without groups chooses its only specification', () => {
     const a = openAttr({ store_name: 'x', image: '', attr: [], sku: { '': sku('only', 4) } })
     expect(a.productSelect).toMatchObject({ unique: 'only', stock: 4, cart_num: 1 })
+    const b = openAttr({ store_name: 'x', image: '', attr: [], sku: { '': { ...sku('five', 40), starting_batch: 5 } } })
+    expect(b.productSelect).toMatchObject({ cart_num: 5, starting_batch: 5 })
   })
 })

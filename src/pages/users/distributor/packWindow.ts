@@ -16,7 +16,16 @@ export const keyOf = (groups: attrGroup[]): string => groups.map((g) => g.index 
 export function selectOf(info: Pick<storeInfo, 'sku' | 'store_name' | 'image'>, key: string): productSelect {
   const row = info.sku?.[key]
   if (!row) return { store_name: info.store_name, image: info.image, price: 0, stock: 0, unique: '', cart_num: 0 }
-  return { store_name: info.store_name, image: row.image || info.image, price: row.price, stock: row.stock, unique: row.unique ?? '', cart_num: Number(row.stock) > 0 ? 1 : 0 }
+  const batch = Math.max(1, Math.floor(Number(row.starting_batch) || 0))
+  return {
+    store_name: info.store_name,
+    image: row.image || info.image,
+    price: row.price,
+    stock: row.stock,
+    unique: row.unique ?? '',
+    starting_batch: batch,
+    cart_num: packQuantity(batch, row.stock, batch),
+  }
 }
 
 /** the window opened on a pack: each group at its first value with stock, else its first value */
@@ -28,11 +37,15 @@ export function openAttr(info: Pick<storeInfo, 'sku' | 'store_name' | 'image' | 
   return { cartAttr: true, productAttr, productSelect: selectOf(info, keyOf(productAttr)) }
 }
 
-/** a typed quantity as a whole number from 1 to the stock (0 when nothing is in stock) */
-export function packQuantity(value: unknown, stock: unknown): number {
+/**
+ * A typed quantity as a whole number from the minimum order quantity (at least 1) to the stock;
+ * 0 when nothing is in stock.
+ */
+export function packQuantity(value: unknown, stock: unknown, least: unknown = 1): number {
   const max = Math.max(0, Math.floor(Number(stock) || 0))
   if (max === 0) return 0
+  const min = Math.min(max, Math.max(1, Math.floor(Number(least) || 0)))
   const n = Math.floor(Number(String(value ?? '').trim()))
-  if (!Number.isFinite(n) || n < 1) return 1
+  if (!Number.isFinite(n) || n < min) return min
   return Math.min(n, max)
 }
