@@ -45,7 +45,7 @@ describe('share for reward: links for logged-in customers', () => {
   it('a shop row opens the shop home with the shop\'s number', async () => {
     const h = await open('/pages/users/politely/customer-order', true)
     await tap(h, '.shop', 1, 'pages/store/home/index')
-    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '2' })
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: '3' })
   })
 
   it('a customer row opens the orders logged in or not', async () => {

@@ -59,16 +59,16 @@ export const SAMPLE_ORDERS: sampleOrder[] = [
   },
   {
     order_id: 10236,
-    mer_id: 2,
-    mer_name: '恒固水暖管业',
+    mer_id: 3,
+    mer_name: '美家涂料卫浴',
     status: '已完成',
-    commission: '2.29',
-    total: '228.80',
+    commission: '3.67',
+    total: '367.00',
     nickname: '刘装修',
     avatar: avatar,
     goods: [
-      { pic: ep02, name: '联塑PPR热水管 dn25 4米', price: '28.60', num: 5 },
-      { pic: ep03, name: '伟星PPR双活接球阀 dn25', price: '39.90', num: 2 },
+      { pic: ep02, name: '得力家用工具箱 38件套', price: '128.00', num: 1 },
+      { pic: ep03, name: '九牧厨房龙头 冷热可旋转', price: '239.00', num: 1 },
     ],
   },
 ]
