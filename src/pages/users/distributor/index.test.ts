@@ -69,6 +69,21 @@ describe('distributor: the packs', () => {
     expect([h.route(), getCurrentPages().at(-1)!.options]).toEqual(['pages/users/order_confirm/index', { cartId: '44' }])
   })
 
+  it('a failed list shows its text once, and "重试" asks again only for what failed', async () => {
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server
+      .on('GET', '/api/user', ok({ uid: 1, nickname: '王师傅', avatar: '' }))
+      .on('GET', '/api/store/product/bag/recommend', { status: 400, message: '礼包暂不可用', data: null }, 1)
+      .on('GET', '/api/store/product/bag', ok({ list: [card(5)], count: 1 }))
+    await h.openPage('/pages/users/distributor/index')
+    expect(h.dom().findAll('.load-state').map((x) => x.text())).toEqual([expect.stringContaining('礼包暂不可用')])
+    h.server.on('GET', '/api/store/product/bag/recommend', ok([card(1)]))
+    await h.dom().find('.retry').trigger('click')
+    await h.flush()
+    expect([h.dom().findAll('.fast-card').length, h.dom().find('.load-state').exists()]).toEqual([1, false])
+    expect(h.server.sent('GET', 'store/product/bag').filter((r) => !r.path.includes('recommend'))).toHaveLength(1)
+  })
+
   it('the explanation opens and closes', async () => {
     const h = await open()
     await h.dom().find('.explain').trigger('click')
