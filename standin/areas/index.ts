@@ -33,6 +33,7 @@ import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 import { registerMember } from './member'
+import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -65,4 +66,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
   registerMember(r, db)
+  registerShopFront(r, db)
 }
