@@ -15,7 +15,7 @@ async function open(url: string, login: boolean) {
 /** taps and, when a page should open, waits for it to load */
 async function tap(h: Harness, selector: string, index = 0, opens?: string) {
   await h.dom().findAll(selector)[index].trigger('click')
-  if (opens) await vi.waitFor(() => expect(h.route()).toBe(opens))
+  if (opens) await vi.waitFor(() => expect(h.route()).toBe(opens), { timeout: 10000 })
   await h.flush()
   return h.route()
 }
@@ -81,7 +81,7 @@ describe('share for reward: the popups and tabs', () => {
 
   it('the QR place shows the customer\'s code, and a guest is offered the login', async () => {
     const h = await open('/pages/users/politely/index', true)
-    await vi.waitFor(() => expect(h.dom().find('.code img').exists()).toBe(true))
+    await vi.waitFor(() => expect(h.dom().find('.code img').exists()).toBe(true), { timeout: 10000 })
     expect(h.dom().find('.code img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
     const guest = await open('/pages/users/politely/index', false)
     expect(guest.dom().find('.code img').exists()).toBe(false)

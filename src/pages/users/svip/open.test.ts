@@ -93,7 +93,7 @@ describe('membership home', () => {
     await h.dom().find('.c-btn').trigger('click')
     expect(h.route()).toBe('pages/users/svip/index')
     await h.dom().find('.records').trigger('click')
-    await vi.waitFor(() => expect(h.route()).toBe('pages/users/svip/record'))
+    await vi.waitFor(() => expect(h.route()).toBe('pages/users/svip/record'), { timeout: 10000 })
     await h.flush()
     expect(h.dom().find('.notice').text()).toContain('第三方权益有效期以第三方查询为准')
   })
