@@ -56,6 +56,8 @@ test('member services: membership, points, balance, withdrawal, promoters', asyn
     await screenshot(page, 'member-svip-open')
     await offer.getByText('《Orvesk超级VIP会员协议》').click()
     await offer.locator('.treaty-body').waitFor()
+    // the overlay has zoomed in
+    await page.waitForFunction(() => [...document.querySelectorAll('.treaty')].every((t) => t.getAnimations().every((a) => a.playState === 'finished')))
     await screenshot(page, 'member-svip-agreement')
     await offer.locator('.treaty-close').click()
     const money = Number((await user()).now_money)
