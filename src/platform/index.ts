@@ -70,3 +70,4 @@ export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number;
 
 /** Runs after the screen shows the current changes. */
 export { nextTick } from 'vue'
+export { inWeChat, setWeChatShare, type WeChatShareData } from './wechat'

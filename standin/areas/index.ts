@@ -35,6 +35,7 @@ import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 import { registerChat } from './chat'
 import { registerStaffOrder } from './staffOrder'
+import { registerMember } from './member'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -70,5 +71,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsCopy(r, db)
   registerChat(r, db)
   registerStaffOrder(r, db)
+  registerMember(r, db)
   registerShopFront(r, db)
 }
