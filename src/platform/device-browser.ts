@@ -262,7 +262,9 @@ export const browserDevice: Device = {
     // no album either: the video is downloaded
     download(filePath, filePath.split('/').pop()?.split('?')[0] || 'video.mp4')
   },
-  async saveFile(tempFilePath) {
+  async saveFile(tempFilePath, name) {
+    // a browser has no app folder: a named file is handed to the browser's downloads
+    if (name) download(tempFilePath, name)
     return tempFilePath
   },
   async openDocument(filePath) {

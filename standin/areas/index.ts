@@ -32,6 +32,8 @@ import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerStockCheck } from './stockCheck'
+import { registerBacklog } from './backlog'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -63,4 +65,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerStockCheck(r, db)
+  registerBacklog(r, db)
 }
