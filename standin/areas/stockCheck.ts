@@ -155,7 +155,7 @@ function checkView(db: Db, c: StockCheckRow): Rec {
 
 /** applies a check's changes to the goods' stock; a text is the refusal and nothing changes */
 function applyStock(db: Db, lines: CheckLine[]): string | null {
-  const plan: { p: DemoProduct; index: number | null; next: number }[] = []
+  const plan: { p: DemoProduct; index: number | null; next: number; change: number }[] = []
   for (const l of lines) {
     const p = db.products.find((g) => g.product_id === l.wxapp_goods_id)
     if (!p) return '商品不存在或已删除'
@@ -166,21 +166,22 @@ function applyStock(db: Db, lines: CheckLine[]): string | null {
         if (!row) return `${p.store_name}的规格不存在`
         const next = (p.attrValue[row.index]?.stock ?? 0) + e.change_num
         if (next < 0) return `${p.store_name} ${row.goods_attr}盘点后库存不能小于0`
-        plan.push({ p, index: row.index, next })
+        plan.push({ p, index: row.index, next, change: e.change_num })
       }
     } else {
       const next = p.stock + (l.change_num ?? 0)
       if (next < 0) return `${p.store_name}盘点后库存不能小于0`
-      plan.push({ p, index: null, next })
+      plan.push({ p, index: null, next, change: l.change_num ?? 0 })
     }
   }
-  for (const { p, index, next } of plan) {
+  // the goods' total moves exactly by the changes
+  for (const { p, index, next, change } of plan) {
     if (index === null) {
       p.stock = next
       if (p.attrValue[0]) p.attrValue[0].stock = next
     } else {
       p.attrValue[index].stock = next
-      p.stock = p.attrValue.reduce((s, a) => s + a.stock, 0)
+      p.stock += change
     }
   }
   return null
