@@ -58,7 +58,10 @@ function seed(db: Db): StockCheckRow[] {
   const lines: CheckLine[] = single ? [{ goods_id: single.product_id, wxapp_goods_id: single.product_id, change_num: 2, goods_sku_id: single.product_id * 100 }] : []
   const done: StockCheckRow = { check_id: 1, mer_id: 1, check_no: 'PD20260301000001', create_time: '2026-03-01 09:30:00', status: 2, warehouse_id: 1, store_user_id: 1, remark: '月初盘点', lines }
   done.finished = single ? [lineView(db, single, lines[0], single.stock - 2)] : []
-  return [done]
+  const other = goods.filter((p) => p.spec_type !== 1)[1]
+  const draftLines: CheckLine[] = other ? [{ goods_id: other.product_id, wxapp_goods_id: other.product_id, change_num: -1, goods_sku_id: other.product_id * 100 }] : []
+  const draft: StockCheckRow = { check_id: 2, mer_id: 1, check_no: 'PD20260308000002', create_time: '2026-03-08 16:05:00', status: 1, warehouse_id: 0, store_user_id: 0, remark: '', lines: draftLines }
+  return [done, draft]
 }
 
 /** the specification rows of a goods item as the shop-service names them */
