@@ -1,7 +1,8 @@
 // Stock checks as the stock-taking pages read and send them: answers checked where they enter,
 // the form's state from a check, and the lines as the server takes them.
+import { defineComponent } from 'vue'
 import { BAD_ANSWER } from '@/base/request'
-import { isShopOk, shopGet } from '@/base/shopCall'
+import { failureText, isShopOk, shopGet } from '@/base/shopCall'
 import type { stockCheck, stockCheckLine, stockCheckSku, stockGoodsLine } from '@/types/stockCheck'
 
 type Rec = Record<string, any>
@@ -76,6 +77,40 @@ export async function loadCheck(check_id: number): Promise<stockCheck> {
   if (!isStockCheck(c)) throw isShopOk(res) ? BAD_ANSWER : res.msg || BAD_ANSWER
   return c
 }
+
+/** The form's and the detail's state of one check, and its load (again on "重试"). */
+export const checkLoader = defineComponent({
+  data() {
+    return {
+      check_id: '' as number | '',
+      status: 1,
+      formData: emptyForm() as checkForm,
+      mtitle: '',
+      mcontent: '',
+      badId: false,
+      loadingCheck: false,
+      loadError: '',
+      /** a write is under way */
+      busy: false,
+    }
+  },
+  methods: {
+    async loadDetail() {
+      if (this.check_id === '') return
+      this.loadingCheck = true
+      this.loadError = ''
+      try {
+        const { formData, status } = formOf(await loadCheck(this.check_id))
+        this.formData = formData
+        this.status = status
+      } catch (e) {
+        this.loadError = failureText(e)
+      } finally {
+        this.loadingCheck = false
+      }
+    },
+  },
+})
 
 /** a check number from the query: absent is none (a new check), a malformed one is refused */
 export function queryId(v: string | undefined): number | null | 'bad' {
