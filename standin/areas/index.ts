@@ -36,6 +36,8 @@ import { registerGoodsCopy } from './goodsCopy'
 import { registerChat } from './chat'
 import { registerStaffOrder } from './staffOrder'
 import { registerMember } from './member'
+import { registerStockCheck } from './stockCheck'
+import { registerBacklog } from './backlog'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -72,5 +74,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerChat(r, db)
   registerStaffOrder(r, db)
   registerMember(r, db)
+  registerStockCheck(r, db)
+  registerBacklog(r, db)
   registerShopFront(r, db)
 }
