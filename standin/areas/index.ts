@@ -32,6 +32,7 @@ import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerShopSettings } from './shopSettings'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -63,4 +64,5 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerShopSettings(r, db)
 }
