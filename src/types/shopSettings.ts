@@ -34,9 +34,9 @@ export function toShopSettings(v: unknown): shopSettings {
   return v as shopSettings
 }
 
-/** a list of picture addresses ("shop.setting/storePics" `data`); absent gives none */
+/** a list of picture addresses ("shop.setting/storePics" `data`); a list must be there, since a
+ * page that took a missing one for "no pictures" would save the shop's pictures away */
 export function toPictureList(v: unknown): string[] {
-  if (absent(v)) return []
   if (!Array.isArray(v) || !v.every((p) => typeof p === 'string')) throw BAD_ANSWER
   return v
 }
