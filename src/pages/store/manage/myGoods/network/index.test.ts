@@ -178,7 +178,7 @@ describe('courier account form', () => {
     ['no pay type', {}, ['pay']],
     ['no monthly number, whatever the pay type', { month_code: '' }, []],
     ['no password', { customer_pwd: '' }, []],
-  ])('refuses a form with %s: "信息不全!" and nothing sent', async (_n, texts, skip) => {
+  ] as [string, Record<string, string>, string[]][])('refuses a form with %s: "信息不全!" and nothing sent', async (_n, texts, skip) => {
     const { h } = await openForm()
     if (!skip.includes('express_name')) await pick(h, 'express_name', 0)
     if (!skip.includes('express_name') && !skip.includes('exp_name')) await pick(h, 'exp_name', 0)
