@@ -38,6 +38,7 @@ import { registerStaffOrder } from './staffOrder'
 import { registerMember } from './member'
 import { registerStockCheck } from './stockCheck'
 import { registerBacklog } from './backlog'
+import { registerShopSettings } from './shopSettings'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -76,5 +77,6 @@ export function registerAreas(r: Router, db: Db): void {
   registerMember(r, db)
   registerStockCheck(r, db)
   registerBacklog(r, db)
+  registerShopSettings(r, db)
   registerShopFront(r, db)
 }
