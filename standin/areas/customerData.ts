@@ -13,7 +13,7 @@
 import type { Db, DemoProduct, DemoSku, DemoUser } from '../db'
 import type { StandinRequest } from '../router'
 import { fail } from '../respond'
-import { addresses, groupOrders, orders, pickupStores, userCoupons } from './checkout'
+import { addresses, groupOrders, orders, pickupStores, userCoupons } from './customerRecords'
 
 type Rec = Record<string, any>
 
