@@ -20,10 +20,10 @@
 //            load shows nothing and changes nothing (then a first load may stay empty)
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
-// Each file gets a fresh server; its cases run concurrently in a bounded pool of browser
-// contexts. FAULTS_ROUTE (a part of a route) and FAULTS_KIND (a fault name) narrow the run;
+// Each file gets a fresh server; the files and their cases run concurrently, in one bounded
+// pool of browser contexts. FAULTS_ROUTE (a part of a route) and FAULTS_KIND (a fault name) narrow the run;
 // FAULTS_POOL sets the pool size.
-import { test, before, after } from 'node:test'
+import { test, describe, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readdirSync } from 'node:fs'
 import os from 'node:os'
@@ -66,6 +66,21 @@ async function loadTables() {
 }
 
 const tables = await loadTables()
+
+// one pool for the cases of every file, so that the files' servers run side by side
+let free = POOL
+const queue = []
+async function inPool(fn) {
+  if (free > 0) free--
+  else await new Promise((r) => queue.push(r))
+  try {
+    return await fn()
+  } finally {
+    const next = queue.shift()
+    if (next) next()
+    else free++
+  }
+}
 
 let browser
 before(async () => {
@@ -257,7 +272,8 @@ async function runCase(url, sessions, entry, fault) {
       if (fault === 'halfData') {
         s = await until(page, notBlank, 3000)
       } else if (entry.failure === 'back') {
-        s = await until(page, (x) => x.route === start && x.toasts.length > 0)
+        // the toast stays about 2 s before the page goes back
+        s = await until(page, (x) => x.route === start && x.toasts.length > 0, 8000)
         if (s.route !== start) problems.push(`not back on ${start} but on ${s.route}`)
         if (!s.toasts.length) problems.push('no toast before going back')
       } else if (entry.failure === 'none') {
@@ -304,25 +320,27 @@ async function runCase(url, sessions, entry, fault) {
   return problems
 }
 
-for (const { file, entries } of tables) {
-  const cases = entries
-    .filter((e) => !process.env.FAULTS_ROUTE || e.route.includes(process.env.FAULTS_ROUTE))
-    .flatMap((e) => FAULTS.filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
-  test(`faults: ${file}`, { concurrency: POOL, skip: cases.length ? false : 'no case selected' }, async (t) => {
-    const server = await startServer()
-    try {
-      const sessions = {}
-      for (const who of new Set(entries.map((e) => e.login).filter(Boolean))) sessions[who] = await login(server.url, who)
-      await Promise.all(
-        cases.map(([e, f]) =>
-          t.test(`${e.route}${e.query ? '?' + e.query : ''} × ${f}`, async () => {
-            const problems = await runCase(server.url, sessions, e, f)
-            assert.deepEqual(problems, [], problems.join('\n'))
-          }),
-        ),
-      )
-    } finally {
-      await server.stop()
-    }
-  })
-}
+describe('faults', { concurrency: true }, () => {
+  for (const { file, entries } of tables) {
+    const cases = entries
+      .filter((e) => !process.env.FAULTS_ROUTE || e.route.includes(process.env.FAULTS_ROUTE))
+      .flatMap((e) => FAULTS.filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
+    test(`faults: ${file}`, { concurrency: true, skip: cases.length ? false : 'no case selected' }, async (t) => {
+      const server = await startServer()
+      try {
+        const sessions = {}
+        for (const who of new Set(entries.map((e) => e.login).filter(Boolean))) sessions[who] = await login(server.url, who)
+        await Promise.all(
+          cases.map(([e, f]) =>
+            t.test(`${e.route}${e.query ? '?' + e.query : ''} × ${f}`, async () => {
+              const problems = await inPool(() => runCase(server.url, sessions, e, f))
+              assert.deepEqual(problems, [], problems.join('\n'))
+            }),
+          ),
+        )
+      } finally {
+        await server.stop()
+      }
+    })
+  }
+})

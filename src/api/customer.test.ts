@@ -152,6 +152,7 @@ describe('customer and gateway interface functions', () => {
       const h = await createHarness({ login: { uid: 1 } })
       h.server.on('*', /^\/(api|gate)\//, OK)
       h.server.on('GET', '/api/order/list', PAGE)
+      h.server.on('GET', /^\/api\/store\/(product|merchant\/product)\/lst/, PAGE)
       h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
       h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })
       const layer = layerName === 'gate' ? gateway : request
@@ -195,6 +196,7 @@ describe('scan context', () => {
     const h = await createHarness({ login: { uid: 1 }, storage: { SCAN_MER_ID: 12, SCAN_FLAG: 1 } })
     h.server.on('*', /^\/api\//, OK)
     h.server.on('GET', '/api/order/list', PAGE)
+    h.server.on('GET', '/api/store/product/lst', PAGE)
     const orders: Record<string, unknown> = { status: 1, page: 1 }
     await orderApi.getUserOrderList(orders)
     expect(orders).toEqual({ status: 1, page: 1, mer_id: 12 })
@@ -212,7 +214,7 @@ describe('brand filter', () => {
     ['one brand in a list', { brand_id: [7], page: 1 }, '7'],
   ])('%s, and the caller keeps its query', async (_name, query, sent) => {
     const h = await createHarness()
-    h.server.on('GET', /^\/api\/store\//, OK)
+    h.server.on('GET', /^\/api\/store\//, PAGE)
     const before = structuredClone(query)
     await storeApi.getStoreProductList(query)
     await storeApi.getMerchantProductFilterList(2, query)
@@ -230,7 +232,7 @@ describe('request paths and defaults', () => {
     expect(h.server.last()!.query).toEqual({ page: '1', limit: '10' })
   })
 
-  it.each([['12/../../user'], ['1?x=2'], ['-3'], [''], [undefined]])('refuses %s as a record number in a path, sending nothing', async (bad) => {
+  it.each([['12/../../user'], ['1?x=2'], ['-3'], [''], [undefined], ['1.5'], ['12345678901234567890'], [2 ** 53]])('refuses %s as a record number in a path, sending nothing', async (bad) => {
     const h = await createHarness({ login: { uid: 1 } })
     await expect(storeApi.getProductDetail(bad as never)).rejects.toBe(BAD_NUMBER)
     await expect(orderApi.refundDel(bad as never)).rejects.toBe(BAD_NUMBER)

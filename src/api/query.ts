@@ -20,10 +20,13 @@ export function brandQuery(query: Query = {}): Query {
   return out
 }
 
-/** a record number as one encoded path segment, or null when it is not a whole number */
+/**
+ * a record number as one encoded path segment, or null when it is not a whole number within the
+ * safe integer range (a longer one would have lost digits and named another record)
+ */
 export function wholeSegment(value: unknown): string | null {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  return /^\d+$/.test(text) ? encodeURIComponent(text) : null
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? encodeURIComponent(text) : null
 }
 
 /** sends with the number as a path segment; a value that is not a whole number is refused unsent */

@@ -21,6 +21,7 @@ import {
   type deliveryTemplate,
   type provinceRegion,
 } from '@/types/shopFulfil'
+import { toShopRefund, type shopRefund } from '@/types/shopRefund'
 
 type Data = Record<string, unknown>
 
@@ -163,3 +164,15 @@ export const saveOrderExpress = (data: Data) => post('shop.order/saveExpress', d
 export const orderAction = (action: 'orderExpress' | 'clearExpress' | 'printExpress' | 'deliver' | 'noticePay', sub_order_no: string) =>
   post('shop.order/' + action, { sub_order_no })
 export const getWxappInfo = (data: { order_no: string; sub_order_no: string; wxapp_id: number | string }) => post('wxapp/info', data)
+
+// ---- shop-service after-sales records ----
+
+/** `data` null when the answer carries no record */
+export function getShopRefund(refund_id: number): Promise<shopResponse<shopRefund | null>> {
+  return get('shop.order.refund/detail', { refund_id }).then((res) => checked(res, (d) => (d === null || d === undefined ? null : toShopRefund(d))))
+}
+/** `refund` and `order` are the records as JSON text */
+export const addShopRefund = (refund: string) => post('shop.order.refund/add', { refund })
+export const finishShopRefund = (status: 10 | 20 | 50, refund_id: number) => post('shop.order.refund/finished', { status, refund_id })
+export const changeRefundRemark = (order_refund_id: number, merchant_remark: string) => post('shop.order.refund/changeMerchantRemark', { order_refund_id, merchant_remark })
+export const bindRefundOrder = (order: string) => post('shop.order.refund/bindSourceOrder', { order })

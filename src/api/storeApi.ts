@@ -14,25 +14,28 @@
 //   collectDel               POST user/relation/delete             type, type_id
 //   getCollectUserList       GET  user/relation/product/lst        page, limit
 //   getFollowStoreList       GET  user/relation/merchant/lst       page, limit
-//   followStoreDel           POST user/relation/delete             type 10, type_id: the shop
 //   storeListApi             GET  store/pickup/lst                 latitude, longitude, page, limit (mer_id: one shop's)
 //   merClassifly             GET  intention/cate
 //   verify                   POST auth/verify                      the settle-in SMS code
 //   create                   POST intention/create                 the settle-in application
+//   getMerDetail             GET  store/merchant/detail/<shop>     the shop, with `care` for the user
+//   getMerchantCategory      GET  store/merchant/category/lst/<shop>  categories of its goods on sale
+//   followStoreAdd           POST user/relation/create             type 10, type_id: the shop
+//   followStoreDel           POST user/relation/delete             type 10, type_id: the shop
 //
 // Goods list queries ("store/product/lst", "store/merchant/product/lst/"): `keyword`, `cate_id`,
 // `brand_id` (numbers joined by ","), `price_on`, `price_off`, `order` ("sales", "price_asc",
 // "price_desc", "create_time" newest first, "rate" best rated first; empty for the default
 // order), `page`, `limit`.
-import request from '@/base/request'
+import request, { BAD_ANSWER } from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
-import { checked } from '@/base/answer'
+import { checked, checkRecord } from '@/base/answer'
 import type { storeCategory } from '@/types/category'
 import type { brand } from '@/types/brand'
 import type { cartAddRequest, cartAddSingle } from '@/types/cart'
 import type { collectEntry, followedShop } from '@/types/user'
-import type { merchant, merchantCategory } from '@/types/merchant'
+import { toMerchantDetail, type merchant, type merchantCategory, type merchantDetail } from '@/types/merchant'
 import { brandQuery, byNumber, textSegment } from './query'
 import { checked as answerChecked, isGoodsRecord } from './answer'
 
@@ -48,8 +51,13 @@ export function postCartAdd(data: cartAddSingle): Promise<mallResponse<{ cart_id
   return request.post('user/cart/create', data)
 }
 
+/** a page of goods cards: `list` must be a list; `count` may be absent */
+function goodsPageOf(data: unknown): mallList<goodsCard> {
+  return checkRecord<mallList<goodsCard>>(data, { list: 'array', count: { kind: 'number', absent: undefined } })
+}
+
 export function getStoreProductList(query: Query): Promise<mallResponse<mallList<goodsCard>>> {
-  return request.get('store/product/lst', brandQuery(query), { noAuth: true })
+  return request.get('store/product/lst', brandQuery(query), { noAuth: true }).then((res) => checked(res, goodsPageOf))
 }
 
 /** recommended goods */
@@ -67,7 +75,7 @@ export function getMerchantProductList(merId: number | string, query: Query): Pr
 }
 
 export function getMerchantProductFilterList(merId: number | string, query: Query): Promise<mallResponse<mallList<goodsCard>>> {
-  return byNumber(merId, (seg) => request.get('store/merchant/product/lst/' + seg, brandQuery(query), { noAuth: true }))
+  return byNumber(merId, (seg) => request.get('store/merchant/product/lst/' + seg, brandQuery(query), { noAuth: true })).then((res) => checked(res, goodsPageOf))
 }
 
 /** gift packs for the distributor page */
@@ -155,6 +163,39 @@ export function create(data: { phone: string; mer_name: string; name: string; co
   return request.post('intention/create', data)
 }
 
+/** one shop in full; rejects with "服务器返回数据格式错误" when the record lacks what the page reads */
+export function getMerDetail(merId: number | string): Promise<mallResponse<merchantDetail>> {
+  return byNumber(merId, (seg) =>
+    request.get<mallResponse<unknown>>('store/merchant/detail/' + seg, {}, { noAuth: true }).then((res) => {
+      const data = toMerchantDetail(res.data)
+      if (!data) throw BAD_ANSWER
+      return { ...res, data }
+    }),
+  )
+}
+
+/** the categories of the shop's goods on sale, top levels with their children */
+export function getMerchantCategory(merId: number | string): Promise<mallResponse<storeCategory[]>> {
+  return byNumber(merId, (seg) =>
+    request.get<mallResponse<unknown>>('store/merchant/category/lst/' + seg, {}, { noAuth: true }).then((res) => {
+      if (!Array.isArray(res.data) || !res.data.every(isCategoryNode)) throw BAD_ANSWER
+      return res as mallResponse<storeCategory[]>
+    }),
+  )
+}
+
+function isCategoryNode(c: unknown): boolean {
+  if (!c || typeof c !== 'object') return false
+  const r = c as Record<string, unknown>
+  if (typeof r.store_category_id !== 'number' || typeof r.cate_name !== 'string') return false
+  return r.children === undefined || (Array.isArray(r.children) && r.children.every(isCategoryNode))
+}
+
+/** follows the shop */
+export function followStoreAdd(merId: number | string): Promise<mallResponse<null>> {
+  return byNumber(merId, (seg) => request.post('user/relation/create', { type: 10, type_id: Number(seg) }))
+}
+
 /** the shops the customer follows */
 export function getFollowStoreList(query: { page: number; limit: number }): Promise<mallResponse<mallList<followedShop>>> {
   return request.get('user/relation/merchant/lst', query)
@@ -162,5 +203,5 @@ export function getFollowStoreList(query: { page: number; limit: number }): Prom
 
 /** stops following the shop */
 export function followStoreDel(merId: number | string): Promise<mallResponse<null>> {
-  return request.post('user/relation/delete', { type: 10, type_id: merId })
+  return byNumber(merId, (seg) => request.post('user/relation/delete', { type: 10, type_id: Number(seg) }))
 }

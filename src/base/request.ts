@@ -7,6 +7,7 @@
 // text to show; a rejection for a new picture captcha is the answer itself, with `status` 402.
 // An expired login (`status` 401 or 410000-410002) clears the session and opens the login page.
 import { request, TIMEOUT_TEXT, NETWORK_TEXT, type Method } from '@/platform'
+import { whileSlow } from '@/platform/feedback'
 import { appConfig } from '@/config'
 import { store } from '@/state'
 import { toLogin } from './login'
@@ -49,7 +50,7 @@ async function send(base: string, method: Method, url: string, data: unknown, fl
   const address = isAbsolute(url) ? url : base + url
   let res
   try {
-    res = await request({ url: address, method, data, header: headers() })
+    res = await whileSlow(request({ url: address, method, data, header: headers() }))
   } catch (e) {
     throw e instanceof Error ? e.message : String(e)
   }

@@ -68,7 +68,27 @@ export const feedbackState = reactive({
   loading: null as { title: string; mask: boolean } | null,
   modals: [] as OpenModal[],
   sheet: null as OpenSheet | null,
+  /** requests that have taken longer than SLOW_MS and are still on their way */
+  slow: 0,
 })
+
+/** after this long a request shows the small loading sign, unless a page shows its own */
+export const SLOW_MS = 300
+
+/** `p`, with the small loading sign shown while it takes longer than SLOW_MS */
+export function whileSlow<T>(p: Promise<T>): Promise<T> {
+  let shown = false
+  const timer = setTimeout(() => {
+    shown = true
+    feedbackState.slow++
+  }, SLOW_MS)
+  const done = () => {
+    clearTimeout(timer)
+    if (shown) feedbackState.slow = Math.max(0, feedbackState.slow - 1)
+  }
+  p.then(done, done)
+  return p
+}
 
 const listeners = new Set<(e: FeedbackEvent) => void>()
 export function onFeedback(fn: (e: FeedbackEvent) => void): () => void {
@@ -179,4 +199,5 @@ export function resetFeedback(): void {
   feedbackState.loading = null
   feedbackState.modals.splice(0)
   feedbackState.sheet = null
+  feedbackState.slow = 0
 }

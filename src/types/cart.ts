@@ -67,7 +67,9 @@ export function cartEntryOf(v: unknown): cartEntry {
 export function cartListOf(v: unknown): cartList {
   const c = checkRecord<cartList>(v, { valid: { kind: 'array', absent: [] }, invalid: { kind: 'array', absent: [] } })
   c.valid = checkRecords<cartGroup>(c.valid, { mer_id: 'number', mer_name: { kind: 'string', absent: '' }, list: { kind: 'array', absent: [] } })
-  for (const g of c.valid) g.list = g.list.map(cartEntryOf)
+  // the cart counts and sums its entries: each needs its number and count
+  const entry = (e: unknown) => checkRecord<cartEntry>(cartEntryOf(e), { cart_id: 'number', cart_num: 'number' })
+  for (const g of c.valid) g.list = g.list.map(entry)
   c.invalid = c.invalid.map(cartEntryOf)
   return c
 }

@@ -51,12 +51,12 @@ export interface provinceRegion {
 type Rec = Record<string, unknown>
 
 export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isFigure = (v: unknown) => isNum(v) || isText(v)
+export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+export const isText = (v: unknown): v is string => typeof v === 'string'
+export const isFigure = (v: unknown) => isNum(v) || isText(v)
 
 /** the value, or the default when it is absent; a value of the wrong type refuses the answer */
-function field<T>(v: unknown, ok: (x: unknown) => boolean, def?: T): T {
+export function field<T>(v: unknown, ok: (x: unknown) => boolean, def?: T): T {
   if (v === undefined || v === null) {
     if (def === undefined) throw BAD_ANSWER
     return def

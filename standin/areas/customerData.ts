@@ -299,6 +299,8 @@ function seed(db: Db): CustomerData {
   coupon({ coupon_id: 106, title: '电钻专享券', coupon_price: '30.00', use_min_price: '299.00', type: 1, mer_id: 1, product_ids: [1, 21] })
   coupon({ coupon_id: 107, title: '乳胶漆专享券', coupon_price: '60.00', use_min_price: '500.00', type: 1, mer_id: 3, product_ids: [17, 39] })
   coupon({ coupon_id: 108, title: '电线立减券', coupon_price: '15.00', use_min_price: '200.00', type: 1, mer_id: 2, product_ids: [15, 35] })
+  // a shop coupon of 鑫达五金 that the demo customer has not taken yet
+  coupon({ coupon_id: 109, title: '鑫达五金满500减40', coupon_price: '40.00', use_min_price: '500.00', type: 0, mer_id: 1, product_ids: [] })
 
   // beside the usable ones: one used and one expired coupon of the demo customer
   const held = (t: CouponTemplate, status: number, start: string, end: string) =>

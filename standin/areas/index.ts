@@ -28,10 +28,12 @@ import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
+import { registerShopRefund } from './shopRefund'
 import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
@@ -59,8 +61,10 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopExpress(r, db)
   registerShopFreight(r, db)
   registerShopOrder(r, db)
+  registerShopRefund(r, db)
   registerActivity(r, db)
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerShopFront(r, db)
 }

@@ -222,6 +222,12 @@ const idList = (v: unknown): number[] =>
   (Array.isArray(v) ? v : String(v ?? '').split(',')).map((x) => int(x)).filter((x) => x > 0)
 
 /** checks and reads a goods record sent by the goods editor */
+/** a price a real server saves: above 0, at most two decimals, at most 99999999.99 */
+function isPrice(v: unknown): boolean {
+  const text = String(v ?? '').trim()
+  return /^\d{1,8}(\.\d{1,2})?$/.test(text) && Number(text) > 0
+}
+
 function readProduct(db: Db, merId: number, body: Rec, old?: DemoProduct): { error: string } | { fields: Partial<DemoProduct> } {
   const need: [string, string][] = [
     ['store_name', '请输入商品名称'],
@@ -248,7 +254,13 @@ function readProduct(db: Db, merId: number, body: Rec, old?: DemoProduct): { err
   if (specType === 1 && !attr.length) return { error: '请添加商品规格' }
   const rows = Array.isArray(body.attrValue) ? (body.attrValue as Rec[]) : []
   if (!rows.length) return { error: '请填写商品规格' }
-  if (rows.some((r) => isBlank(r.price) || !(Number(r.price) >= 0))) return { error: '请填写商品售价' }
+  if (rows.some((r) => isBlank(r.price))) return { error: '请填写商品售价' }
+  // prices as a real server takes them: above 0, at most two decimals, at most 99999999.99;
+  // the cost and face price may stay empty
+  for (const r of rows) {
+    if (!isPrice(r.price)) return { error: '商品售价须大于0，最多两位小数且不超过99999999.99' }
+    for (const k of ['cost', 'ot_price']) if (!isBlank(r[k]) && Number(r[k]) !== 0 && !isPrice(r[k])) return { error: '价格须大于0，最多两位小数且不超过99999999.99' }
+  }
   const image = String(body.image)
   const attrValue: DemoSku[] = rows.map((r, i) => {
     const detail: Record<string, string> = specType === 1 && r.detail && typeof r.detail === 'object' ? Object.fromEntries(Object.entries(r.detail as Rec).map(([k, v]) => [k, String(v)])) : {}
@@ -582,6 +594,7 @@ export function registerMerchant(r: Router, db: Db): void {
   r.main('GET', 'store/merchant/product/getCategoryTreeList', (req) => ok(options(merTree(db, mer(req)))))
   r.main('GET', 'store/merchant/product/getPlatformCategoriesList', () => ok(options(platformTree(db))))
   r.main('POST', 'store/merchant/product/categoryCreate', (req) => {
+    if (!signedIn(req)) return fail('请登录商户账号')
     const b = req.body
     const name = String(b.cate_name ?? '').trim()
     if (!name) return fail('请输入分类名称')

@@ -91,3 +91,28 @@ describe('stand-in goods of the goods editor', () => {
     expect(other.is_show).toBe(1)
   })
 })
+
+describe('stand-in merchant bounds', () => {
+  it.each([
+    ['a price of 0', { price: '0' }, false],
+    ['a price of 0.001', { price: '0.001' }, false],
+    ['a price of 1e12', { price: '1000000000000' }, false],
+    ['a price above 99999999.99', { price: '100000000' }, false],
+    ['the highest price', { price: '99999999.99' }, true],
+    ['an empty cost, face price and stock', { price: '12.50', cost: '', ot_price: '', stock: '' }, true],
+    ['a cost with three decimals', { price: '12.50', cost: '1.005' }, false],
+  ])('%s: saved %s', async (_what, row, saved) => {
+    const body: Record<string, any> = await goodsBody()
+    body.attrValue = body.attrValue.map((r: Record<string, unknown>) => ({ ...r, ...row }))
+    const res = await call('POST', 'store/merchant/product/productCreate', body)
+    expect(res.status === 200).toBe(saved)
+  })
+
+  it.each([
+    ['without a login', NOBODY],
+    ['under a customer login', CUSTOMER],
+  ])('stores no category %s', async (_what, uid) => {
+    const res = await call('POST', 'store/merchant/product/categoryCreate', { cate_name: '五金', pid: 0 }, uid)
+    expect(res.status).not.toBe(200)
+  })
+})

@@ -54,6 +54,11 @@ export function shopCategoryTree(db: Db) {
     .map((top) => ({ category_id: top.category_id, name: top.name, child: rows.filter((c) => c.parent_id === top.category_id).map((c) => ({ category_id: c.category_id, name: c.name, child: [] })) }))
 }
 
+/** the shop-service uploads by `file_id` */
+export function shopFiles(db: Db): Map<number, string> {
+  return (db.extra.shopFiles ??= new Map())
+}
+
 // ---- goods of the shop -----------------------------------------------------------------------
 
 /** a goods item as the shop-service lists it (`wxappGoods`) */
@@ -446,6 +451,8 @@ export function registerShopService(r: Router, db: Db): void {
     if (file.data.length > 10 * 1024 * 1024) return shopFail('图片不能超过10M')
     const file_path = storeUpload(db, file)
     const data: Rec = { file_id: db.seq('shopFile'), file_path }
+    // records that name a picture by its number (after-sales records) find it here
+    shopFiles(db).set(data.file_id, file_path)
     const type = String(req.body.type ?? '')
     if (type === 'identity' && req.body.side === 'back') {
       const back = { 签发机关: '杭州市公安局余杭分局', 有效期限: '2019.06.01-2039.06.01' }

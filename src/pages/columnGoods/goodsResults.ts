@@ -27,6 +27,19 @@ export const DOWN_MENU: downMenuEntry[] = [
   { key: 'create_time', title: '新品' },
 ]
 
+/** what the head of the results shows of the page's state */
+export interface headerState {
+  is_switch: boolean
+  downMenu: downMenuEntry[]
+  downKey: number
+  downStatus: boolean
+  firstKey: number
+  price: number
+}
+
+/** the page handlers that the head's controls run */
+const HEADER_ACTS = ['set_where', 'searchSubmit', 'Changswitch', 'toggleDown', 'bindRight', 'bindDown'] as const
+
 export const LIMIT = 10
 export const MORE_TEXT = '加载更多'
 export const END_TEXT = '没有更多了'
@@ -73,6 +86,8 @@ export const goodsResults = defineComponent({
       rightBox: false,
       goods: null as Paging<goodsCard> | null,
       hostProduct: [] as goodsCard[],
+      /** the loading row's text once every page has come */
+      endText: END_TEXT,
       /** the recommended goods have been asked for */
       hostAsked: false,
     }
@@ -85,7 +100,10 @@ export const goodsResults = defineComponent({
       return !!this.goods?.loading
     },
     loadTitle(): string {
-      return this.goods?.finished ? END_TEXT : MORE_TEXT
+      return this.goods?.finished ? this.endText : MORE_TEXT
+    },
+    headerState(): headerState {
+      return { is_switch: this.is_switch, downMenu: this.downMenu, downKey: this.downKey, downStatus: this.downStatus, firstKey: this.firstKey, price: this.price }
     },
     /** a load has answered with nothing */
     isEmpty(): boolean {
@@ -93,12 +111,18 @@ export const goodsResults = defineComponent({
     },
   },
   created() {
-    this.goods = createPaging<goodsCard>(
-      (page, limit) => getStoreProductList(goodsQuery(this.where, page, limit, this.cid)).then((res) => res.data),
-      LIMIT,
-    )
+    this.goods = createPaging<goodsCard>((page, limit) => this.fetchGoods(page, limit), LIMIT)
   },
   methods: {
+    /** a control of the head (`goodsHeader`) was used */
+    act(name: string, ...args: unknown[]) {
+      if (!(HEADER_ACTS as readonly string[]).includes(name)) return
+      ;(this[name as (typeof HEADER_ACTS)[number]] as (...a: unknown[]) => void)(...args)
+    },
+    /** one page of goods of the current query; a page of one shop overrides it */
+    fetchGoods(page: number, limit: number) {
+      return getStoreProductList(goodsQuery(this.where, page, limit, this.cid)).then((res) => res.data)
+    },
     /** loads the next page of goods, unless one is on its way or all have come */
     getProductList() {
       return this.afterLoad(this.goods!.next())
@@ -178,6 +202,12 @@ export const goodsResults = defineComponent({
     },
     searchSubmit() {
       void this.reloadGoods()
+    },
+    /** the whole shop line of a card opens the shop's front */
+    goShop(item: goodsCard) {
+      const id = item.merchant?.mer_id
+      if (id === undefined || id === null) return
+      void navigateTo({ url: '/pages/store/home/index?id=' + encodeURIComponent(String(id)) })
     },
     godDetail(item: goodsCard) {
       void navigateTo({ url: '/pages/goods_details/index?id=' + encodeURIComponent(String(item.product_id)) })
