@@ -7,6 +7,7 @@ import { areaList } from '@vant/area-data'
 import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
+import { activateMembership } from './member'
 import { carts, cartEntry, customer, skuOf, type CartRow } from './customerData'
 import { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } from './customerRecords'
 import { presellPaid } from './activity'
@@ -410,6 +411,7 @@ function markPaid(db: Db, g: Rec, payType: number): void {
     }
   }
   g.give_coupon = given
+  activateMembership(db, g.uid, orders(db).filter((x) => x.group_order_id === g.order_id).flatMap((o) => (o.orderProduct as Rec[]).map((l) => Number(l.product_id))))
 }
 
 /** cancels an unpaid checkout: its orders leave the lists and their goods go back to stock */
