@@ -39,10 +39,19 @@ async function entries(token: string): Promise<Entry[]> {
   return data.valid.flatMap((g: { list: Entry[] }) => g.list)
 }
 
+/** the customer's cart starts empty: two entries of two shops to work on */
+async function filled(token: string): Promise<Entry[]> {
+  for (const [product_id, unique, cart_num] of [[6, 'u6x0', 20], [3, 'u3x1', 2]] as const) {
+    const added = await call('POST', 'user/cart/createBatch', token, { product_id, product_type: 0, is_new: 0, attr: [{ cart_num, product_attr_unique: unique }] })
+    expect(added.status).toBe(200)
+  }
+  return entries(token)
+}
+
 describe('stand-in cart writes', () => {
   it('touch only the entries of the logged-in user', async () => {
     const [customer, merchant] = [await login(CUSTOMER), await login(MERCHANT)]
-    const [first] = await entries(customer)
+    const [first] = await filled(customer)
     for (const [method, path, body] of [
       ['POST', 'user/cart/change/' + first.cart_id, { cart_num: 1 }],
       ['POST', 'user/cart/delete', { cart_id: [first.cart_id] }],
@@ -55,7 +64,7 @@ describe('stand-in cart writes', () => {
 
   it('refuses a quantity above the stock and keeps the old one', async () => {
     const token = await login(CUSTOMER)
-    const [first] = await entries(token)
+    const [first] = await filled(token)
     const answer = await call('POST', 'user/cart/change/' + first.cart_id, token, { cart_num: first.productAttr.stock + 1 })
     expect(answer.status).toBe(400)
     expect(answer.message).toMatch(/库存不足/)
@@ -67,7 +76,7 @@ describe('stand-in cart writes', () => {
 
   it('moves entries to the favourites: collected and gone from the cart', async () => {
     const token = await login(CUSTOMER)
-    const [, second] = await entries(token)
+    const [, second] = await filled(token)
     expect((await call('POST', 'user/cart/collect', token, { cart_id: [second.cart_id] })).status).toBe(200)
     expect((await entries(token)).map((e) => e.cart_id)).not.toContain(second.cart_id)
     const favourites = (await call('GET', 'user/relation/product/lst?page=1&limit=50', token)).data.list

@@ -13,12 +13,23 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const EMPTY_ART =
   '<svg xmlns="http://www.w3.org/2000/svg" width="264" height="264" viewBox="0 0 264 264"><ellipse cx="132" cy="222" rx="92" ry="12" fill="#eee"/><path d="M52 112l80-30 80 30v84l-80 26-80-26z" fill="#f3f3f3" stroke="#d6d6d6" stroke-width="3"/><path d="M52 112l80 28 80-28M132 140v82" fill="none" stroke="#d6d6d6" stroke-width="3"/><path d="M52 112l-18 26 80 28 18-26zM212 112l18 26-80 28-18-26z" fill="#fafafa" stroke="#d6d6d6" stroke-width="3"/><circle cx="178" cy="66" r="26" fill="#fff" stroke="#c8c8c8" stroke-width="6"/><path d="M197 85l20 20" stroke="#c8c8c8" stroke-width="8" stroke-linecap="round"/></svg>'
 
+/** the label's lines of at most `max` characters, broken between words; only a longer word is cut */
+export function wrapWords(label: string, max: number): string[] {
+  const lines: string[] = []
+  for (const word of label.split(/\s+/).filter(Boolean)) {
+    const last = lines[lines.length - 1]
+    if (last !== undefined && last.length + 1 + word.length <= max) lines[lines.length - 1] = last + ' ' + word
+    else for (let i = 0; i < word.length; i += max) lines.push(word.slice(i, i + max))
+  }
+  return lines.length ? lines : [label]
+}
+
 export function svgPicture(kind: string, hue: number, label: string): string {
   if (kind === 'goods') return goodsArt(label, hue)
   if (kind === 'empty') return EMPTY_ART
   const [w, h] = kind === 'banner' ? [750, 320] : kind === 'avatar' ? [160, 160] : kind === 'brand' ? [320, 160] : [600, 600]
   const size = kind === 'avatar' ? 64 : kind === 'banner' ? 44 : kind === 'brand' ? 52 : 40
-  const lines = kind === 'avatar' ? [label.slice(0, 2)] : label.match(/.{1,8}/g) ?? [label]
+  const lines = kind === 'avatar' ? [label.slice(0, 2)] : wrapWords(label, Math.floor((w * 0.85) / size))
   const text = lines
     .map((l, i) => `<text x="50%" y="${h / 2 + (i - (lines.length - 1) / 2) * size * 1.3}" font-size="${size}" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${esc(l)}</text>`)
     .join('')

@@ -14,7 +14,7 @@
 // `product_type` 2 (the presale as `product_id`) or 3 (the campaign as `product_id`).
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import type { presellInfo } from '@/types/order'
+import type { presellInfo } from '@/types/presell'
 import type { articleDetail, assistHelper, bargainInfo, couponCentreOffer, presellDetail } from '@/types/activity'
 import { byNumber } from './query'
 import { checked, isList, isNum, isObj, isOffer, isPresell, isSkuMap, isText, optional } from './answer'

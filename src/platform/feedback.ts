@@ -2,6 +2,7 @@
 // component's feedback layer draws the current state with the control kit, and the test harness
 // reads and answers the same state.
 import { reactive } from 'vue'
+import { onPageLeave, top } from './navigation'
 
 export interface ToastOptions {
   title: string
@@ -44,11 +45,14 @@ export interface ActionSheetOptions {
 
 interface OpenModal extends ModalOptions {
   id: number
+  /** the page that was on screen when it opened */
+  owner?: number
   resolve: (r: ModalResult) => void
 }
 
 interface OpenSheet extends ActionSheetOptions {
   id: number
+  owner?: number
   resolve: (i: number) => void
 }
 
@@ -137,6 +141,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmText: '确定',
       ...options,
       id,
+      owner: top()?.id,
       resolve: (r) => {
         const i = feedbackState.modals.findIndex((m) => m.id === id)
         if (i >= 0) feedbackState.modals.splice(i, 1)
@@ -161,6 +166,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
     feedbackState.sheet = {
       ...options,
       id: ++seq,
+      owner: top()?.id,
       resolve: (i) => {
         feedbackState.sheet = null
         if (i >= 0) options.success?.({ tapIndex: i })
@@ -176,6 +182,16 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
 export function answerActionSheet(index: number): void {
   feedbackState.sheet?.resolve(index)
 }
+
+// A page that left the screen takes its dialogs and sheets with it, unanswered: their callbacks
+// (and the code awaiting them) belong to a page that is gone. Toasts stay, since a page often
+// shows one right before it navigates.
+onPageLeave((entryId) => {
+  for (let i = feedbackState.modals.length - 1; i >= 0; i--) {
+    if (feedbackState.modals[i].owner === entryId) feedbackState.modals.splice(i, 1)
+  }
+  if (feedbackState.sheet?.owner === entryId) feedbackState.sheet = null
+})
 
 export function resetFeedback(): void {
   clearTimeout(toastTimer)

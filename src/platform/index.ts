@@ -17,6 +17,7 @@ export {
   buildUrl,
   routeRecord,
   isTabRoute,
+  hasPage,
   type PageQuery,
   type PageRecord,
   type NavOptions,

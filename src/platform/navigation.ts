@@ -57,6 +57,11 @@ export function routeRecord(route: string): RouteRecord | undefined {
   return navState.config?.routes.find((r) => r.path === '/' + route)
 }
 
+/** whether the route's page is built (a route of the table may have none yet) */
+export function hasPage(route: string): boolean {
+  return !!loaders[route]
+}
+
 export function isTabRoute(route: string): boolean {
   return !!navState.config?.tabBar.list.some((t) => t.pagePath === route)
 }
@@ -183,7 +188,19 @@ function setTitle(entry: PageEntry) {
   document.title = entry.window.navigationBarTitleText || navState.config?.appname || ''
 }
 
+// told when a page leaves the screen for good, or a tab page is switched away from: what the
+// page had open over it (dialogs, sheets) goes with it
+const leaveListeners = new Set<(entryId: number) => void>()
+export function onPageLeave(fn: (entryId: number) => void): () => void {
+  leaveListeners.add(fn)
+  return () => leaveListeners.delete(fn)
+}
+function left(entry: PageEntry) {
+  for (const l of leaveListeners) l(entry.id)
+}
+
 function unloadEntry(entry: PageEntry) {
+  left(entry)
   callHook(entry, 'onUnload')
   pendingShow.delete(entry.id)
   if (entry.isTab) delete navState.tabs[entry.route]
@@ -275,8 +292,11 @@ export function switchTab(o: NavOptions | string): Promise<void> {
     const prev = top()
     if (prev === tab) return
     for (const e of navState.stack.slice().reverse()) {
-      if (e.isTab) callHook(e, 'onHide')
-      else unloadEntry(e)
+      if (!e.isTab) unloadEntry(e)
+      else {
+        left(e)
+        callHook(e, 'onHide')
+      }
     }
     navState.tabs[route] = tab
     navState.stack.splice(0, navState.stack.length, tab)

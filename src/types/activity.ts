@@ -1,6 +1,6 @@
 // Activity and content records of the main mall interface: news articles, presale details and
 // assist campaigns.
-import type { presellInfo } from './order'
+import type { presellInfo } from './presell'
 import type { storeInfo } from './goods'
 import type { couponOffer } from './coupon'
 

@@ -1,5 +1,5 @@
 // Cart entries and cart additions.
-import type { presellInfo, productPresellAttr } from './order'
+import type { presellInfo, productPresellAttr } from './presell'
 import { checkRecord, checkRecords } from '@/base/answer'
 
 /** a cart entry; order lines keep a copy as `cart_info` */

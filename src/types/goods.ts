@@ -2,6 +2,7 @@
 import type { merchant } from './merchant'
 import type { couponOffer } from './coupon'
 import { checkRecord } from '@/base/answer'
+import type { goodsSummary } from './goodsSummary'
 
 /** the activity a goods item takes part in; `type` is text: "1" flash sale, "2" bargain, "3" group buy */
 export interface goodsActivity {
@@ -12,11 +13,7 @@ export interface goodsActivity {
 }
 
 /** a goods summary in customer lists */
-export interface goodsCard {
-  product_id: number
-  image: string
-  store_name: string
-  price: number | string
+export interface goodsCard extends goodsSummary {
   ot_price?: number | string
   vip_price?: number | string
   sales?: number

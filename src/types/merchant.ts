@@ -1,5 +1,5 @@
 // Shops of the mall as the customer pages and the gateway report them.
-import type { goodsCard } from './goods'
+import type { goodsSummary } from './goodsSummary'
 import type { brand } from './brand'
 
 /** a shop summary; each answer carries the fields its page needs */
@@ -21,7 +21,7 @@ export interface merchant {
   service_score?: number | string
   postage_score?: number | string
   /** a few of the shop's goods */
-  recommend?: Pick<goodsCard, 'product_id' | 'image' | 'store_name' | 'price'>[]
+  recommend?: goodsSummary[]
   /** overall rating in per cent */
   allScore?: number
   rate?: number | string

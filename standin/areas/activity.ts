@@ -8,7 +8,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db, DemoProduct } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { media } from '../media'
-import { userCoupons, orders } from './checkout'
+import { userCoupons, orders } from './customerRecords'
 import { carts, couponView, customer, isUser, loggedIn, onSale, productOf, skuOf, userOf, type CartRow } from './customerData'
 import { storeInfo } from './customerGoods'
 

@@ -13,7 +13,7 @@
 import type { Db, DemoProduct, DemoSku, DemoUser } from '../db'
 import type { StandinRequest } from '../router'
 import { fail } from '../respond'
-import { addresses, groupOrders, orders, pickupStores, userCoupons } from './checkout'
+import { addresses, groupOrders, orders, pickupStores, userCoupons } from './customerRecords'
 
 type Rec = Record<string, any>
 
@@ -308,14 +308,7 @@ function seed(db: Db): CustomerData {
   held(data.coupons[3], 1, day(-60, '00:00:00'), '2099-12-31 23:59:59')
   held(data.coupons[4], 2, day(-90, '00:00:00'), day(-60, '23:59:59'))
 
-  const cart = (product_id: number, unique: string, cart_num: number, offset: number) =>
-    carts(db).push({ cart_id: db.seq('cart'), uid: 1, product_id, product_attr_unique: unique, cart_num, product_type: 0, is_new: 0, is_pay: 0, is_del: 0, source: '', create_time: day(offset) })
-  cart(6, 'u6x0', 20, -2)
-  cart(3, 'u3x1', 2, -2)
-  cart(12, 'u12x2', 10, -1)
-  cart(17, 'u17x0', 1, -1)
-  // goods the platform has since refused: listed apart as invalid
-  cart(4, 'u4x0', 1, -5)
+  // the demo customer's cart starts empty: the first order holds exactly what was put in
 
   data.collects.push(
     { uid: 1, type: 1, type_id: 1, create_time: day(-3) },

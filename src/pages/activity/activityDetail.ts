@@ -4,7 +4,7 @@
 // which code picture the poster shows (`codeRequest`).
 import { defineComponent } from 'vue'
 import { device, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform'
-import { openOrTell } from '@/base/openRoute'
+import { openRoute } from '@/base/openRoute'
 import { toLogin } from '@/base/login'
 import { downloadImage, posterMixin } from '@/base/posterMixin'
 import { collectAdd, collectDel, getProductCode } from '@/api/storeApi'
@@ -216,14 +216,14 @@ export const activityDetail = defineComponent({
       void switchTab({ url: '/pages/index/index' }).catch(() => undefined)
     },
     goReplies(productId: number | string) {
-      openOrTell('/pages/users/goods_comment_list/index?product_id=' + encodeURIComponent(String(productId)))
+      openRoute('/pages/users/goods_comment_list/index?product_id=' + encodeURIComponent(String(productId)))
     },
     goProDetail(item: { product_id: number }) {
       void redirectTo({ url: '/pages/goods_details/index?id=' + encodeURIComponent(String(item.product_id)) }).catch(() => undefined)
     },
     goChat(merId: number | string, productId?: number | string) {
       const q = `mer_id=${encodeURIComponent(String(merId))}&uid=${encodeURIComponent(String(this.$store.getters.uid ?? ''))}`
-      openOrTell('/pages/chat/customer_list/chat?' + q + (productId !== undefined ? '&productId=' + encodeURIComponent(String(productId)) : ''))
+      openRoute('/pages/chat/customer_list/chat?' + q + (productId !== undefined ? '&productId=' + encodeURIComponent(String(productId)) : ''))
     },
   },
 })

@@ -292,6 +292,40 @@ describe('settle-in application: the SMS code', () => {
   })
 })
 
+describe('settle-in application: later codes with a picture code', () => {
+  it('each later code goes out at the first press with the typed picture code and a picture not yet spent', async () => {
+    vi.useFakeTimers()
+    const h = await settled()
+    // as the servers do: a picture key is good for one SMS
+    const spent = new Set<string>()
+    let pictures = 0
+    h.server.on('GET', CAPTCHA, () => {
+      pictures++
+      return { status: 200, message: 'ok', data: { captcha: `/media/pic/200/P${pictures}.svg`, key: 'cap-' + pictures, code: 'P' + pictures } }
+    })
+    h.server.on('POST', VERIFY, (req: { body: { key: string } }) => {
+      if (!req.body.key || spent.has(req.body.key)) return { status: 402, message: '请输入图片验证码', data: null }
+      spent.add(req.body.key)
+      return { status: 200, message: '验证码已发送', msg: '验证码已发送', data: null }
+    })
+    await fill(h, { phone: '13800138000' })
+    await tapSms(h)
+    expect(h.toasts).toEqual(['请输入图片验证码'])
+
+    for (const typed of ['k7q2', 'zz99']) {
+      await h.dom().find('.captcha').setValue(typed)
+      const before = h.server.sent('POST', VERIFY).length
+      const shown = 'cap-' + pictures
+      await tapSms(h)
+      expect(h.server.sent('POST', VERIFY).slice(before).map((r) => r.body)).toEqual([{ phone: '13800138000', key: shown, code: typed, type: 'intention' }])
+      expect(h.toasts.at(-1)).toBe('验证码已发送')
+      vi.advanceTimersByTime(61000)
+      await h.flush()
+    }
+    expect(h.toasts.filter((t) => t === '请输入图片验证码')).toHaveLength(1)
+  })
+})
+
 describe('settle-in application: pictures and documents', () => {
   it('adds an uploaded picture, hides the add cell at ten and brings it back after a removal', async () => {
     const h = await settled()

@@ -2,7 +2,7 @@
 // preview and creation requests.
 import type { checkoutCoupon, checkoutGroup, orderCheckRequest, payOption } from '@/types/checkout'
 import type { couponOffer } from '@/types/coupon'
-import type { presellInfo } from '@/types/order'
+import type { presellInfo } from '@/types/presell'
 
 /** the pay kinds of the checkout; the mall's switches decide which are offered */
 export function payList(config: { yue_pay_status?: unknown; alipay_open?: unknown }): payOption[] {

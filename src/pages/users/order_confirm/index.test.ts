@@ -344,6 +344,30 @@ describe('order confirmation: opening', () => {
     expect(h.route()).toBe('pages/goods_details/index')
   })
 
+  it.each([
+    ['no cartId', '/pages/users/order_confirm/index'],
+    ['an empty cartId', '/pages/users/order_confirm/index?cartId='],
+    ['a cartId without a number', '/pages/users/order_confirm/index?cartId=abc,'],
+  ])('opened with %s it says so, asks nothing and leads back', async (_name, url) => {
+    const h = await open(preview([block(1)]), url)
+    expect(h.dom().find('[role="alert"]').text()).toContain('参数有误，请重新下单')
+    expect(h.dom().find('.footer').exists()).toBe(false)
+    expect(h.server.requests.filter((r) => r.path !== '/api/config')).toEqual([])
+    await h.dom().find('.bad-cart-back').trigger('click')
+    await h.flush()
+    expect(h.route()).toBe('pages/goods_details/index')
+  })
+
+  it('opened first without a cart it leads to the cart', async () => {
+    const h = await createHarness({ login: { uid: 1 } })
+    installRoutes(routeConfig, { ...pageModules, 'pages/order_addcart/order_addcart': async () => ({ default: FixturePage }) })
+    await h.openPage('/pages/users/order_confirm/index')
+    expect(h.dom().find('.bad-cart-back').text()).toBe('去购物车')
+    await h.dom().find('.bad-cart-back').trigger('click')
+    await h.flush()
+    expect(h.route()).toBe('pages/order_addcart/order_addcart')
+  })
+
   it('a guest goes to the login page and nothing is asked', async () => {
     const h = await createHarness()
     installRoutes(routeConfig, { ...pageModules, ...Object.fromEntries(stubbed.map((r) => [r, async () => ({ default: FixturePage })])) })
