@@ -32,6 +32,9 @@
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
+//   getExtractBank     GET  user/extract/bank     → { extract_bank, minPrice }
+//   extractCash        POST user/extract/create   extract_type, extract_price and the tab's fields
+//   getRankList        GET  user/rank             type week|month → promoterRankEntry list
 //   bindPhone          POST user/binding          phone, captcha (a code of type "binding")
 //   getBrowsingHistory GET  user/history          page, limit
 //   delBrowsingHistory POST user/history/delete   product_ids, or all 1
@@ -43,8 +46,8 @@
 //   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import { userInfoOf, isChatMessage, type captchaImage, type chatEntry, type chatHistory, type chatMessage, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
-import { checked } from '@/base/answer'
+import { userInfoOf, isChatMessage, type captchaImage, type chatEntry, type chatHistory, type chatMessage, type extractBank, type extractRequest, type promoterRankEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked, checkRecord, checkRecords } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
@@ -247,4 +250,26 @@ export function getInvoiceDetail(id: number | string): Promise<mallResponse<invo
 
 export function invoiceDel(id: number | string): Promise<mallResponse<null>> {
   return byNumber(id, (seg) => request.post('user/receipt/delete/' + seg))
+}
+
+/** the banks a withdrawal to a card may go to, and the lowest amount */
+export function getExtractBank(): Promise<mallResponse<extractBank>> {
+  return request.get('user/extract/bank').then((res) =>
+    checked(res, (d) => {
+      const out = checkRecord<extractBank>(d, { extract_bank: 'array', minPrice: { kind: ['number', 'string'], absent: 0 } })
+      return { ...out, extract_bank: checkRecords<{ name: string }>(out.extract_bank, { name: 'string' }) }
+    }),
+  )
+}
+
+/** asks for a commission payout; the platform pays it later */
+export function extractCash(data: extractRequest): Promise<mallResponse<null>> {
+  return request.post('user/extract/create', data)
+}
+
+/** the promoters ranked by the customers they brought in the week or the month */
+export function getRankList(query: { type: 'week' | 'month' }): Promise<mallResponse<promoterRankEntry[]>> {
+  return request.get('user/rank', query).then((res) =>
+    checked(res, (d) => checkRecords<promoterRankEntry>(d, { uid: 'number', nickname: 'string', count: 'number', avatar: { kind: 'string', absent: '' } })),
+  )
 }

@@ -270,7 +270,9 @@ export const browserDevice: Device = {
     download(filePath, savedName(filePath, 'video.mp4'))
     return 'downloaded'
   },
-  async saveFile(tempFilePath) {
+  async saveFile(tempFilePath, name) {
+    // a browser has no app folder: a named file is handed to the browser's downloads
+    if (name) download(tempFilePath, name)
     return tempFilePath
   },
   async openDocument(filePath) {

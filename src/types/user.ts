@@ -149,6 +149,32 @@ export function isChatMessage(v: unknown): v is chatMessage {
   return !!m && typeof m === 'object' && typeof m.service_log_id === 'number' && typeof m.send_type === 'number' && typeof m.msn_type === 'number' && typeof m.msn === 'string' && typeof m.create_time === 'string'
 }
 
+/** the withdrawal settings ("user/extract/bank") */
+export interface extractBank {
+  extract_bank: { name: string }[]
+  minPrice?: number | string
+}
+
+/** a commission payout request: "bank", "weixin" or "alipay" with that tab's fields */
+export interface extractRequest {
+  extract_type: 'bank' | 'weixin' | 'alipay'
+  extract_price: string
+  real_name?: string
+  bank_code?: string
+  bank_name?: string
+  wechat?: string
+  alipay_code?: string
+  extract_pic?: string
+}
+
+/** one promoter of the ranking; `count` the customers brought */
+export interface promoterRankEntry {
+  uid: number
+  avatar: string
+  nickname: string
+  count: number
+}
+
 /** one goods item of the browsing history ("user/history"); `product` may be gone */
 export interface historyEntry {
   product_id: number

@@ -35,6 +35,10 @@ import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
 import { registerChat } from './chat'
 import { registerStaffOrder } from './staffOrder'
+import { registerMember } from './member'
+import { registerStockCheck } from './stockCheck'
+import { registerBacklog } from './backlog'
+import { registerShopSettings } from './shopSettings'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -70,5 +74,9 @@ export function registerAreas(r: Router, db: Db): void {
   registerGoodsCopy(r, db)
   registerChat(r, db)
   registerStaffOrder(r, db)
+  registerMember(r, db)
+  registerStockCheck(r, db)
+  registerBacklog(r, db)
+  registerShopSettings(r, db)
   registerShopFront(r, db)
 }
