@@ -2,6 +2,7 @@
 // templates) share: paging over shop-service pages, the pull-down refresh and the shown failure.
 import { defineComponent } from 'vue'
 import { createPaging, showToast, stopPullDownRefresh, type Paging } from '@/platform'
+import { EMPTY_PIC } from './order/orderStatus'
 import { isDone } from '@/api/shopFulfilApi'
 import type { shopResponse, shopPage } from '@/types/response'
 
@@ -72,6 +73,7 @@ export const shopListMixin = defineComponent({
       loaded: false,
       loadError: '',
       writing: false,
+      emptyPic: EMPTY_PIC,
     }
   },
   methods: {
