@@ -4,10 +4,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const PNG = readFileSync(new URL('../src/static/images/1-001.png', import.meta.url))
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
 /** opens a route as a fresh first page */
 const openAt = async (page, base, route) => {
   await page.goto(`${base}/#/${route}`)

@@ -3,9 +3,7 @@
 // demo customer up to "立即支付".
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs } from './lib.mjs'
-
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 async function openAt(page, base, hash) {
   await page.goto(`${base}/#/${hash}`)

@@ -5,14 +5,12 @@
 // figures.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const CUSTOMER = '13800138000'
 const MERCHANT = '13900139000'
 /** no transition running and no toast shown, so a screenshot shows the screen at rest */
 const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running') && !document.querySelector('.fb-toast'))
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
-
 async function open(page, base, address, account) {
   if (account) await loginAs(page, base, account)
   await page.goto(`${base}/#/${address}`)

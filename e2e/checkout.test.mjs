@@ -7,13 +7,11 @@ import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 // the order list comes with the customer orders; until it exists the way on ends on the result
 const orderListBuilt = existsSync(path.join(root, 'src', 'pages', 'users', 'order_list', 'index.vue'))
-
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
 
 async function session(page, base) {
   await page.goto(base + '/')

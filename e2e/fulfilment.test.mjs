@@ -3,7 +3,7 @@
 // editor then offers, and a sub-order sent by manual entry whose number is recycled.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/'
 
@@ -14,8 +14,6 @@ before(async () => {
 after(async () => {
   await server?.stop()
 })
-
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
 
 /** types into the open input dialog and confirms */
 async function typeInput(page, text) {

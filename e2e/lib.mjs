@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: the built app served with the stand-in servers by
 // `vite preview`, and headless Chromium (from PATH or CHROME_PATH) driven by playwright-core.
 // E2E_BASE_URL points the journeys at a server that is already running (e.g. `npm start`).
+import assert from 'node:assert/strict'
 import { spawn, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -140,6 +141,19 @@ export function routeOf(page) {
 export function queryOf(page) {
   const hash = new URL(page.url()).hash
   return Object.fromEntries(new URLSearchParams(hash.split('?')[1] ?? ''))
+}
+
+/** resolves once the app shows `route` (the hash path, without its query) */
+export function waitRoute(page, route) {
+  return page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+}
+
+/** the `data` of a stand-in call made with `token`; fails the journey on any other status */
+export async function apiAs(page, base, method, path, token, data) {
+  const res = await page.request.fetch(`${base}/api/${path}`, { method, headers: { 'X-Token': 'Bearer ' + token }, data })
+  const body = await res.json()
+  assert.equal(body.status, 200, `${path}: ${body.message}`)
+  return body.data
 }
 
 /** the visible page frame (the top page of the stack) */

@@ -5,10 +5,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const PNG = readFileSync(new URL('../src/static/images/1-001.png', import.meta.url))
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
 const openAt = async (page, base, route) => {
   await page.goto(`${base}/#/${route}`)
   await page.reload()

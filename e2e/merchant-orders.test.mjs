@@ -3,7 +3,7 @@
 // return; the merchant agrees with the return address; the customer sees where to send the goods.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, apiAs } from './lib.mjs'
 
 const RETURN_TO = { user: '李老板', address: '杭州市余杭区建材市场A区12号', phone: '13900139000' }
 
@@ -15,14 +15,7 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
-
-async function api(page, method, path, token, data) {
-  const res = await page.request.fetch(`${server.url}/api/${path}`, { method, headers: { 'X-Token': 'Bearer ' + token }, data })
-  const body = await res.json()
-  assert.equal(body.status, 200, `${path}: ${body.message}`)
-  return body.data
-}
+const api = (page, method, path, token, data) => apiAs(page, server.url, method, path, token, data)
 
 /** the customer buys a board of the first shop by express and pays with the balance */
 async function payOrder(page, token) {

@@ -3,9 +3,7 @@
 // after-sales list, with its detail.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs } from './lib.mjs'
-
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 test('orders: pay, find the order, ask for a refund of one line, follow it', async () => {
   const server = await startServer()

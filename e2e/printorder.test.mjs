@@ -5,7 +5,7 @@
 // booked from the detail.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs, routeOf } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, routeOf, waitRoute as waitOn } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/printorder/'
 let server
@@ -24,7 +24,7 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (route) => b.page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+const waitRoute = (route) => waitOn(b.page, route)
 const top = () => topPage(b.page)
 const sheetPick = (text) => b.page.locator('.van-action-sheet__item', { hasText: text }).click()
 /** a popup has finished fading in, so its screenshot is sharp */

@@ -4,7 +4,7 @@
 // visitor's contact sheet.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, apiAs } from './lib.mjs'
 
 let server
 before(async () => {
@@ -14,14 +14,7 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
-
-async function api(page, method, path, token, data) {
-  const res = await page.request.fetch(`${server.url}/api/${path}`, { method, headers: { 'X-Token': 'Bearer ' + token }, data })
-  const body = await res.json()
-  assert.equal(body.status, 200, `${path}: ${body.message}`)
-  return body.data
-}
+const api = (page, method, path, token, data) => apiAs(page, server.url, method, path, token, data)
 
 async function payOrder(page) {
   const login = await (await page.request.post(server.url + '/api/login', { data: { account: '13800138000', password: '123456' } })).json()

@@ -5,13 +5,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, topPage, loginAs, queryOf } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, queryOf, waitRoute } from './lib.mjs'
 
 const HOME = 'pages/store/home/index'
 const LIST = 'pages/store/list/index'
 const DETAIL = 'pages/store/detail/index'
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
 const openAt = async (page, base, route) => {
   await page.goto(`${base}/#/${route}`)
   await page.reload()

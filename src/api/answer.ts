@@ -1,11 +1,11 @@
 // Checks of answers where they enter the app: the fields that callers read, with their types.
 import { BAD_ANSWER } from '@/base/request'
+import { isFigure, isNum, isRecord, isText } from '@/base/answer'
 import type { mallResponse } from '@/types/response'
 
-export const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-export const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
-export const isText = (v: unknown) => typeof v === 'string'
-export const isFigure = (v: unknown) => isNum(v) || isText(v)
+export { isFigure, isNum, isText }
+/** a record whose fields the guards below read freely */
+export const isObj: (v: unknown) => v is Record<string, any> = isRecord
 export const optional = (v: unknown, check: (x: unknown) => boolean) => v === undefined || v === null || check(v)
 
 /** resolves with the answer when `data` passes the check, else rejects as a malformed answer */

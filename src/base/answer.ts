@@ -23,7 +23,14 @@ function kindOf(v: unknown): FieldKind {
   return 'object'
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+// The small type checks every answer guard builds on, kept in one place.
+/** a plain record: an object that is not a list */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** a finite number (NaN and Infinity are not) */
+export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+export const isText = (v: unknown): v is string => typeof v === 'string'
+/** a figure the server may send as a number or as its text */
+export const isFigure = (v: unknown) => isNum(v) || isText(v)
 
 const copy = (v: unknown): unknown => (v && typeof v === 'object' ? structuredClone(v) : v)
 

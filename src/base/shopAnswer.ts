@@ -2,13 +2,14 @@
 // carries. A request that got no usable answer is told with a toast of its text; the page then
 // keeps what it showed.
 import { BAD_ANSWER } from './request'
+import { isRecord as isPlainRecord } from './answer'
 import { errorText } from './util'
 import { showToast } from '@/platform'
 import { shopCall } from './shopCall'
 
 export type Rec = Record<string, any>
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord: (v: unknown) => v is Rec = isPlainRecord
 
 /** `_get` as a promise of the raw answer */
 export function shopGet(path: string, data: Rec = {}): Promise<unknown> {

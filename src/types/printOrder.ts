@@ -1,4 +1,5 @@
 // Express print orders of the shop-service and the records they carry.
+import { isRecord } from '@/base/answer'
 import type { wxappGoods } from './shopService'
 
 /** a courier (network) account of the shop */
@@ -55,7 +56,7 @@ export interface printOrder {
   create_newtime?: string
 }
 
-const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isObj: (v: unknown) => v is Record<string, any> = isRecord
 const optional = (v: unknown, type: string) => v === undefined || v === null || typeof v === type
 
 function isAddress(v: unknown): boolean {

@@ -1,6 +1,7 @@
 // Shop-service records of fulfilment: the shop's courier companies, address book entries and
 // freight templates, with the guards that check them where they enter the app.
 import { BAD_ANSWER } from '@/base/request'
+import { isFigure, isNum, isRecord as isRec, isText } from '@/base/answer'
 import type { shopPage } from './response'
 
 /** a courier or freight company */
@@ -69,12 +70,7 @@ export interface provinceRegion {
   name: string
 }
 
-type Rec = Record<string, unknown>
-
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-export const isText = (v: unknown): v is string => typeof v === 'string'
-export const isFigure = (v: unknown) => isNum(v) || isText(v)
+export { isFigure, isNum, isRec, isText }
 
 /** the value, or the default when it is absent; a value of the wrong type refuses the answer */
 export function field<T>(v: unknown, ok: (x: unknown) => boolean, def?: T): T {

@@ -1,5 +1,6 @@
 // The merchant's own user record of the shop-service and its two verification records, with
 // the guards that check them where the answers enter the app.
+import { isRecord } from '@/base/answer'
 
 /** a verification as the user record carries it: `status` 0 under review, 1 verified, 2 refused */
 export interface verificationState {
@@ -46,7 +47,7 @@ export interface companyAuth {
 
 const TEXT_FIELDS = ['avatarUrl', 'nickName', 'birthday', 'gender', 'phone', 'contact_phone', 'wechat_id', 'province', 'city', 'district', 'address_detail', 'remark'] as const
 
-export const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const isObject: (v: unknown) => v is Record<string, any> = isRecord
 const isTextOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string'
 const isState = (v: unknown) => v === undefined || v === null || (isObject(v) && (typeof v.status === 'number' || typeof v.status === 'string') && isTextOrAbsent(v.remark))
 const isTextMap = (v: unknown) => v === undefined || v === null || (isObject(v) && Object.values(v).every((x) => typeof x === 'string' || typeof x === 'number'))

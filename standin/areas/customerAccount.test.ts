@@ -1,22 +1,17 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import type { Db } from '../db'
+import { callRoute, freshStandin } from './testArea'
 
 let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  ;({ db, r } = freshStandin())
 })
 
 async function call(method: string, path: string, body: Record<string, any> = {}, uid = 1): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body })
 }
 
 const smsCode = async (phone: string, type: string) => {

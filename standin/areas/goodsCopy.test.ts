@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import type { Db } from '../db'
+import { callRoute, freshStandin } from './testArea'
 
 const TOKEN = '5f1c0e2a9b7d4c36a8e1f0b2d3c4e5f6'
 const MERCHANT = 2
@@ -10,16 +10,11 @@ let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  ;({ db, r } = freshStandin())
 })
 
 async function call(method: string, path: string, body: Record<string, any>, uid = MERCHANT): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body: { token: TOKEN, ...body }, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body: { token: TOKEN, ...body }, query: method === 'GET' ? body : {} })
 }
 
 const goodsOf = (mer: number) => db.products.filter((p) => p.mer_id === mer && !p.is_del)

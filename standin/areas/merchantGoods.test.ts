@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import type { Db } from '../db'
+import { callRoute, freshStandin } from './testArea'
 import { REVIEW_MS } from './merchant'
 
 let db: Db
@@ -9,9 +9,7 @@ let r: Router
 
 beforeEach(() => {
   vi.useFakeTimers()
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  ;({ db, r } = freshStandin())
 })
 afterEach(() => vi.useRealTimers())
 
@@ -20,10 +18,7 @@ const CUSTOMER = 1
 const MERCHANT = 2
 
 async function call(method: string, path: string, body: Record<string, any> = {}, uid = MERCHANT): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body })
 }
 
 async function goodsBody() {

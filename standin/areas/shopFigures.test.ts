@@ -1,27 +1,20 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import { callRoute, freshStandin } from './testArea'
 import { SHOP_TOKEN as STANDIN_SHOP_TOKEN } from './shopUser'
 
-let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  r = freshStandin().r
 })
 
 const MERCHANT = 2
 const CUSTOMER = 1
 
 async function call(path: string, body: Record<string, any> = {}, uid = MERCHANT, token = STANDIN_SHOP_TOKEN): Promise<any> {
-  const found = r.find('main', 'GET', path)
-  if (!found) throw new Error('no route ' + path)
   const data: Record<string, any> = { ...body, token, wxapp_id: '10416' }
-  const req: StandinRequest = { server: 'main', method: 'GET', path, params: found.params, query: data, body: data, files: [], headers: { host: 'localhost' }, uid }
-  return found.handler(req)
+  return callRoute(r, { method: 'GET', path, uid, body: data, headers: { host: 'localhost' } })
 }
 
 describe('stand-in shop figures', () => {

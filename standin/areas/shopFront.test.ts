@@ -1,25 +1,20 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import type { Db } from '../db'
+import { callRoute, freshStandin } from './testArea'
 
 let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  ;({ db, r } = freshStandin())
 })
 
 const GUEST = 0
 const CUSTOMER = 1
 
 async function call(method: string, path: string, body: Record<string, any> = {}, uid = CUSTOMER): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body })
 }
 
 const follow = (mer: number, uid = CUSTOMER) => call('POST', 'user/relation/create', { type: 10, type_id: mer }, uid)

@@ -1,16 +1,12 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import { callRoute, freshStandin } from './testArea'
 import { APPROVE_MS, SHOP_TOKEN } from './shopUser'
 
-let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  r = freshStandin().r
 })
 afterEach(() => vi.useRealTimers())
 
@@ -18,11 +14,8 @@ const CUSTOMER = 1
 const MERCHANT = 2
 
 async function call(method: string, path: string, body: Record<string, any> = {}, uid = MERCHANT, token = SHOP_TOKEN): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
   const full = { token, wxapp_id: 10416, ...body }
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: {}, body: full, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body: full, query: {} })
 }
 const detail = async () => (await call('GET', 'user/detail')).data.userInfo
 const demoCode = (res: { msg: string }) => /(\d{6})/.exec(res.msg)![1]

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import type { Db } from '../db'
+import { callRoute, freshStandin } from './testArea'
 import { orders } from './checkout'
 import { customer } from './customerData'
 
@@ -9,17 +9,12 @@ let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  ;({ db, r } = freshStandin())
 })
 
 /** uid 1 is the customer 王师傅, uid 2 runs shop 1 */
 async function call(method: string, path: string, body: Record<string, any> = {}, uid = 2): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: method === 'GET' ? body : {}, body, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body })
 }
 
 const order = (pick: (o: Record<string, any>) => boolean) => orders(db).find((o) => !o.is_del && pick(o))!

@@ -1,23 +1,16 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { Router, type StandinRequest } from '../router'
-import { createDb, type Db } from '../db'
-import { registerAreas } from './index'
+import type { Router } from '../router'
+import { callRoute, freshStandin } from './testArea'
 
 const TOKEN = '5f1c0e2a9b7d4c36a8e1f0b2d3c4e5f6'
-let db: Db
 let r: Router
 
 beforeEach(() => {
-  db = createDb()
-  r = new Router()
-  registerAreas(r, db)
+  r = freshStandin().r
 })
 
 async function call(method: string, path: string, body: Record<string, any>, uid = 0): Promise<any> {
-  const found = r.find('main', method, path)
-  if (!found) throw new Error('no route ' + path)
-  const req: StandinRequest = { server: 'main', method, path, params: found.params, query: {}, body, files: [], headers: {}, uid }
-  return found.handler(req)
+  return callRoute(r, { method, path, uid, body, query: {} })
 }
 
 describe('stand-in wxapp/info', () => {
