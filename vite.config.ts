@@ -12,7 +12,7 @@ import { entryPagePreload } from './scripts/entry-page-preload.ts'
 
 const entryPage = entryPagePreload(/[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/)
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
@@ -22,7 +22,10 @@ export default defineConfig(({ mode }) => ({
     ...entryPage.plugins,
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./scripts/no-devtools.ts', import.meta.url)) } : {}),
+    },
   },
   // Pre-bundle everything the lazily loaded pages import (their Vant styles are added by the
   // component resolver as they are compiled), so the first visit of a page never makes the dev
@@ -44,9 +47,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // (no inlineChunks: it needs strictExecutionOrder, whose per-module wrappers cost the
+          // first screen 4 KB gzip and their calls; the first screen's files come from the group)
           groups: [entryPage.group],
-          // a tiny common chunk costs a round trip more than its bytes: it goes into its importers
-          inlineChunks: { maxSize: 4096 },
         },
       },
     },
