@@ -15,7 +15,11 @@ import {
   toShopPage,
   toList,
   toShopOrder,
+  toNetworkAccount,
+  toNetworkCompany,
   type shopOrder,
+  type networkAccountRow,
+  type networkCompany,
   type expressCompany,
   type shopAddress,
   type deliveryTemplate,
@@ -64,6 +68,24 @@ export function getExpressList(data: { keyword?: string; express_order?: number 
     }),
   )
 }
+
+// ---- courier (network) accounts ----
+
+export const getNetworkList = (page: number): Promise<shopResponse<{ list: shopPage<networkAccountRow> }>> =>
+  get('shop.express.customer/index', { page }).then((res) => checked(res, listOf(toNetworkAccount)))
+export const setNetworkDefault = (customer_id: number) => post('shop.express.customer/default', { customer_id })
+export const deleteNetwork = (customer_id: number) => post('shop.express.customer/delete', { customer_id })
+
+export function getNetworkCompanies(): Promise<shopResponse<{ company: networkCompany[] }>> {
+  return get('shop.express.customer/add').then((res) =>
+    checked(res, (d) => {
+      if (!isRec(d)) throw BAD_ANSWER
+      return { company: d.company === undefined || d.company === null ? [] : toList(d.company, toNetworkCompany) }
+    }),
+  )
+}
+/** every field of the account form */
+export const addNetwork = (data: Data) => post('shop.express.customer/add', data)
 
 // ---- address book ----
 

@@ -33,6 +33,12 @@ import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerChat } from './chat'
+import { registerStaffOrder } from './staffOrder'
+import { registerMember } from './member'
+import { registerStockCheck } from './stockCheck'
+import { registerBacklog } from './backlog'
+import { registerShopSettings } from './shopSettings'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -66,5 +72,11 @@ export function registerAreas(r: Router, db: Db): void {
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerChat(r, db)
+  registerStaffOrder(r, db)
+  registerMember(r, db)
+  registerStockCheck(r, db)
+  registerBacklog(r, db)
+  registerShopSettings(r, db)
   registerShopFront(r, db)
 }

@@ -155,6 +155,7 @@ function bannerSetting(db: Db): Rec {
 }
 
 const SHAPES = ['round', 'square', 'rectangle']
+export const INTERVAL_REFUSED = '切换时间请填写1到5之间的整数'
 
 /** checks and normalises a banner setting sent as JSON text */
 function readBanner(text: unknown): Rec | string {
@@ -166,17 +167,19 @@ function readBanner(text: unknown): Rec | string {
   }
   if (!v || typeof v !== 'object' || !Array.isArray((v as Rec).data)) return '轮播设置格式错误'
   const b = v as Rec
-  const entries = (b.data as Rec[]).slice(0, 10).map((e) => ({
+  const entries = (b.data as Rec[]).map((e) => ({
     linkUrlType: ['1', '2', '3'].includes(String(e?.linkUrlType)) ? String(e.linkUrlType) : '1',
     imgUrl: String(e?.imgUrl ?? ''),
     linkUrl: String(e?.linkUrl ?? ''),
     goods_name: String(e?.goods_name ?? ''),
     goods_id: e?.goods_id ?? '',
   }))
+  if (entries.some((e) => [e.imgUrl, e.linkUrl, e.goods_name].some((t) => t.length > 500))) return '轮播设置内容过长'
   if (entries.some((e) => !e.imgUrl)) return '请上传轮播图片'
   if (entries.some((e) => e.linkUrlType === '3' && !/^https?:\/\//i.test(e.linkUrl))) return '请填写正确的网页地址'
-  const interval = String(b.params?.interval ?? '')
-  if (interval && !(Number(interval) > 0)) return '请填写正确的轮播时间'
+  // the storefront's promise: 2 seconds unless set, at most 5
+  const interval = String(b.params?.interval ?? '').trim()
+  if (interval && !/^[1-5]$/.test(interval)) return INTERVAL_REFUSED
   const color = String(b.style?.btnColor ?? '#FFFFFF')
   return {
     params: { interval: interval || '2' },
