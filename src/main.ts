@@ -3,7 +3,7 @@ import { setDevice, lazyDevice } from '@/platform/device'
 import { browserSystemInfo } from '@/platform/device-system'
 import { installHistoryMirror, initialUrl } from '@/platform/history'
 import { reLaunch, parseUrl, routeRecord } from '@/platform'
-import { routeConfig } from './routes'
+import { routeConfig, loadBuiltPages } from './routes'
 import './static/app.css'
 
 // the device services (files, camera, scanning, clipboard ...) are not needed for the first
@@ -20,5 +20,9 @@ const start = wanted && routeRecord(parseUrl(wanted).route) ? wanted : '/' + rou
 void reLaunch({ url: start }).then(() => {
   document.getElementById('splash')?.remove()
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  idle(() => void browserDevice.preload())
+  // the other pages' loaders too, so that the first tap does not wait for them
+  idle(() => {
+    void browserDevice.preload()
+    void loadBuiltPages()
+  })
 })

@@ -2,6 +2,7 @@
 // page, the tab bar and the network time-outs. A page's component is src/pages/<path>.vue,
 // loaded lazily; a route whose page is not built opens nothing.
 import type { RouteConfig, RouteRecord } from '@/platform/types'
+import { pageNotBuilt } from '@/platform/navigation'
 
 export const routes: RouteRecord[] = [
   { path: '/pages/index/index', meta: { isQuit: true, isTabBar: true }, window: {"navigationBarTitleText": "首页", "navigationStyle": "custom", "scrollIndicator": false} },
@@ -198,11 +199,29 @@ export const routeConfig: RouteConfig = {
   routes,
 }
 
-const modules = import.meta.glob('./pages/**/*.vue')
+export type PageLoader = () => Promise<{ default: import('vue').Component }>
 
-/** lazy loaders of the built pages, by page path */
-export const pageModules = Object.fromEntries(
-  routes
-    .map((r) => [r.path.slice(1), modules['.' + r.path + '.vue']] as const)
-    .filter(([, load]) => !!load),
-) as Record<string, () => Promise<{ default: import('vue').Component }>>
+let built: Promise<Record<string, PageLoader>> | undefined
+
+/** the loaders of the built pages (src/pageModules.ts), fetched once */
+export function loadBuiltPages(): Promise<Record<string, PageLoader>> {
+  return (built ??= import('./pageModules').then((m) => m.builtPages))
+}
+
+const entryPage: PageLoader = () => import('./pages/index/index.vue')
+
+/**
+ * lazy loaders of the pages, by page path: the entry page's directly, so that the first screen
+ * waits for nothing else; any other first fetches the table of built pages
+ */
+export const pageModules: Record<string, PageLoader> = Object.fromEntries(
+  routes.map((r) => {
+    const page = r.path.slice(1)
+    const load: PageLoader = async () => {
+      const loader = (await loadBuiltPages())[page]
+      if (!loader) throw pageNotBuilt(page)
+      return loader()
+    }
+    return [page, page === routeConfig.entryPagePath ? entryPage : load]
+  }),
+)

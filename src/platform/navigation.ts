@@ -102,6 +102,12 @@ export class NavigationError extends Error {
   }
 }
 
+/** the refusal of a route of the table whose page is not built */
+export function pageNotBuilt(route: string): NavigationError {
+  console.warn(`[navigation] the page "${route}" is not built yet`)
+  return new NavigationError(`页面暂未开放: ${route}`)
+}
+
 // bumped when the stack is reset (a new page test): a navigation begun before the reset whose page
 // module arrives after it is dropped, so it never opens a page or calls back into the new stack
 let generation = 0
@@ -116,10 +122,7 @@ async function resolvePage(route: string): Promise<{ component: Component; recor
     throw new NavigationError(`页面不存在: ${route}`)
   }
   const loader = loaders[route]
-  if (!loader) {
-    console.warn(`[navigation] the page "${route}" is not built yet`)
-    throw new NavigationError(`页面暂未开放: ${route}`)
-  }
+  if (!loader) throw pageNotBuilt(route)
   const mod = await loader()
   if (started !== generation) throw new StaleNavigation(route)
   return { component: markRaw(mod.default), record }
