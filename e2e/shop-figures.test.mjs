@@ -61,7 +61,8 @@ test('a merchant reads the balance, shares a poster, reads the figures and follo
     await screenshot(page, 'shop-figures-share')
     const [file] = await Promise.all([
       page.waitForEvent('download'),
-      page.locator('.fb-toast', { hasText: '保存成功~' }).waitFor(),
+      // a browser can only start a download, and says so
+      page.locator('.fb-toast', { hasText: '已开始下载' }).waitFor(),
       share.getByRole('button', { name: '去分享' }).click(),
     ])
     assert.match(file.suggestedFilename(), /\.png$/)
