@@ -12,12 +12,14 @@
 // page's error state, back on the page below, or a toast); and the page usable once the server
 // answers again.
 //
-// A table file is `export default [ { route, query?, login?, failure, setup? } ]`:
+// A table file is `export default [ { route, query?, login?, failure, byFault?, setup? } ]`:
 //   route    the page's route, no leading slash
 //   query    its query string
 //   login    'customer' or 'merchant' (the demo accounts), or absent for a visitor
 //   failure  'message' | 'back' | 'toast', or 'none' where the page's own rules say that a failed
 //            load shows nothing and changes nothing (then a first load may stay empty)
+//   byFault  optional { fault: failure } where the page's rules treat one fault otherwise (a
+//            detail answered with `data` null is "no record yet", a new form)
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
 // Each file gets a fresh server; the files and their cases run concurrently, in one bounded
@@ -58,6 +60,7 @@ async function loadTables() {
       assert.equal(typeof e.route, 'string', `${f}: every entry has a route`)
       assert.ok(!e.route.startsWith('/'), `${f}: ${e.route} without a leading slash`)
       assert.ok(FAILURES.has(e.failure), `${f}: ${e.route}: failure is one of ${[...FAILURES]}`)
+      for (const [k, v] of Object.entries(e.byFault ?? {})) assert.ok(FAULTS.includes(k) && FAILURES.has(v), `${f}: ${e.route}: byFault ${k}: ${v}`)
       assert.ok(e.login === undefined || e.login in ACCOUNTS, `${f}: ${e.route}: login is customer, merchant or absent`)
     }
     tables.push({ file: f, entries })
@@ -200,6 +203,7 @@ const notBlank = (s) => s.text.replace(/\s+/g, '').length > 8 || s.pictures > 1
 async function runCase(url, sessions, entry, fault) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const problems = []
+  const failure = entry.byFault?.[fault] ?? entry.failure
   try {
     if (entry.login) {
       await context.addInitScript(({ token, uid, userInfo }) => {
@@ -262,7 +266,8 @@ async function runCase(url, sessions, entry, fault) {
     if (fault === 'delay') {
       await page.waitForTimeout(350)
       s = await until(page, hasLoadingSign, 2500)
-      if (!hasLoadingSign(s)) problems.push(`no loading sign while ${held.length} answers are held`)
+      // a page that asks the servers nothing has nothing to wait for
+      if (held.length && !hasLoadingSign(s)) problems.push(`no loading sign while ${held.length} answers are held`)
       release()
       await net.quiet()
       s = await until(page, (x) => notBlank(x) && !hasLoadingSign(x), 4000)
@@ -271,14 +276,14 @@ async function runCase(url, sessions, entry, fault) {
       await net.quiet()
       if (fault === 'halfData') {
         s = await until(page, notBlank, 3000)
-      } else if (entry.failure === 'back') {
+      } else if (failure === 'back') {
         // the toast stays about 2 s before the page goes back
         s = await until(page, (x) => x.route === start && x.toasts.length > 0, 8000)
         if (s.route !== start) problems.push(`not back on ${start} but on ${s.route}`)
         if (!s.toasts.length) problems.push('no toast before going back')
-      } else if (entry.failure === 'none') {
+      } else if (failure === 'none') {
         s = await screen(page)
-      } else if (entry.failure === 'toast') {
+      } else if (failure === 'toast') {
         s = await until(page, (x) => x.toasts.length > 0)
         if (!s.toasts.length) problems.push('no toast')
         if (s.route !== entry.route) problems.push(`left for ${s.route}`)
@@ -287,7 +292,7 @@ async function runCase(url, sessions, entry, fault) {
         if (!hasFailureSign(s)) problems.push('no Chinese failure message or error state: ' + s.text.replace(/\s+/g, ' ').slice(0, 160))
       }
     }
-    if (!notBlank(s) && !(entry.failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
+    if (!notBlank(s) && !(failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
     for (const t of [s.body, ...s.toasts]) {
       const m = SCRIPT_TEXT.exec(t)
       if (m) problems.push(`script text "${m[0]}" on the screen: …${t.slice(Math.max(0, m.index - 40), m.index + 40).replace(/\s+/g, ' ')}…`)
