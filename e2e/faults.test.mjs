@@ -23,7 +23,7 @@
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
 // Each file gets a fresh server; the files and their cases run concurrently, in one bounded
-// pool of browser contexts. FAULTS_ROUTE (a part of a route) and FAULTS_KIND (a fault name) narrow the run;
+// pool of browser contexts. FAULTS_ROUTE (parts of routes, comma-separated) and FAULTS_KIND (a fault name) narrow the run;
 // FAULTS_POOL sets the pool size.
 import { test, describe, before, after } from 'node:test'
 import assert from 'node:assert/strict'
@@ -39,6 +39,7 @@ const FAULTS = ['text', 'http500', 'abort', 'delay', 'dataNull', 'halfData']
 const FAILURES = new Set(['message', 'back', 'toast', 'none'])
 const ACCOUNTS = { customer: '13800138000', merchant: '13900139000' }
 const POOL = Number(process.env.FAULTS_POOL) || Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)))
+const ROUTES = (process.env.FAULTS_ROUTE ?? '').split(',').filter(Boolean)
 const HOME = 'pages/index/index'
 const OTHER_START = 'pages/goods_cate/goods_cate'
 
@@ -328,7 +329,7 @@ async function runCase(url, sessions, entry, fault) {
 describe('faults', { concurrency: true }, () => {
   for (const { file, entries } of tables) {
     const cases = entries
-      .filter((e) => !process.env.FAULTS_ROUTE || e.route.includes(process.env.FAULTS_ROUTE))
+      .filter((e) => !ROUTES.length || ROUTES.some((r) => e.route.includes(r)))
       .flatMap((e) => FAULTS.filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
     test(`faults: ${file}`, { concurrency: true, skip: cases.length ? false : 'no case selected' }, async (t) => {
       const server = await startServer()

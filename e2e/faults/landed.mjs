@@ -11,6 +11,20 @@ async function cartLine({ url, headers }) {
   return 'cartId=' + data.cart_ids.join(',')
 }
 
+/** an order of goods 13 paid from the balance, for the payment result */
+async function paidOrder({ url, headers }) {
+  const post = (path, body) =>
+    fetch(url + '/api/' + path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  const cartId = (await cartLine({ url, headers })).slice('cartId='.length)
+  const made = await post('order/create', { cart_id: cartId, pay_type: 'balance' })
+  if (made.status !== 200) throw new Error('demo order: ' + made.message)
+  const paid = await post('order/pay/' + made.data.order_id, { type: 'balance' })
+  if (paid.status !== 200) throw new Error('demo payment: ' + paid.message)
+  return 'order_id=' + made.data.order_id + '&status=1'
+}
+
+const M = 'pages/store/manage/myGoods/'
+
 export default [
   { route: 'pages/index/index', failure: 'message' },
   // a failed tree shows nothing and keeps what the tab showed
@@ -25,4 +39,16 @@ export default [
   { route: 'pages/store/manage/myGoods/goodsList/index', login: 'merchant', failure: 'message' },
   { route: 'pages/store/manage/myGoods/order/index', login: 'merchant', failure: 'message' },
   { route: 'pages/store/manage/myGoods/goodsAdd/index', query: 'goods_id=1', login: 'merchant', failure: 'back' },
+  { route: 'pages/columnGoods/goods_list/index', query: 'id=&title=%E5%85%A8%E9%83%A8', failure: 'message' },
+  { route: 'pages/columnGoods/goods_search_con/index', query: 'searchValue=%E6%B0%B4%E6%B3%A5', failure: 'message' },
+  // the brand wall, the category pages, the picture library and the payment result show nothing on
+  // a failed load and keep what they showed
+  { route: 'pages/brand_list/index', failure: 'none' },
+  { route: 'pages/users/user_address_list/index', login: 'customer', failure: 'message' },
+  { route: M + 'category/index', login: 'merchant', failure: 'none' },
+  { route: M + 'category/list/index', query: 'fieldName=mer_cate_id&val=&source=merchant', login: 'merchant', failure: 'none' },
+  { route: M + 'material/index', query: 'source=shop', login: 'merchant', failure: 'none' },
+  { route: M + 'material/list/index', query: 'attachment_category_id=0&source=shop&videoLimit=0&limit=9', login: 'merchant', failure: 'none' },
+  { route: 'pages/users/refund/list', login: 'customer', failure: 'toast' },
+  { route: 'pages/order_pay_status/index', login: 'customer', failure: 'none', setup: paidOrder },
 ]

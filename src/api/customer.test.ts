@@ -151,7 +151,7 @@ describe('customer and gateway interface functions', () => {
     async (layerName, _name, call, method, path, data, flags) => {
       const h = await createHarness({ login: { uid: 1 } })
       h.server.on('*', /^\/(api|gate)\//, OK)
-      h.server.on('GET', '/api/order/list', PAGE)
+      h.server.on('GET', /^\/api\/(order|refund)\/list/, PAGE)
       h.server.on('GET', /^\/api\/store\/(product|merchant\/product)\/lst/, PAGE)
       h.server.on('GET', /^\/api\/store\/product\/detail\//, GOODS)
       h.server.on('GET', '/api/user', { status: 200, message: 'ok', data: { uid: 1 } })

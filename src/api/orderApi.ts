@@ -35,7 +35,7 @@ import { cartListOf, type cartList } from '@/types/cart'
 import { mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
 import { checked } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
-import type { refundForm, refundOrder } from '@/types/refund'
+import { refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
 import { scanMerId } from '@/base/cache'
 import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
@@ -124,7 +124,7 @@ export function refundApply(orderId: number | string, data: refundApplyData): Pr
 
 /** the customer's requests: `type` 0 all, 1 in progress, 2 ended */
 export function getRefundList(query: { type?: number | string; page: number; limit: number }): Promise<mallResponse<mallList<refundOrder>>> {
-  return request.get('refund/list', query)
+  return request.get('refund/list', query).then((res) => checked(res, refundPageOf))
 }
 
 export function refundDetail(id: number | string): Promise<mallResponse<refundOrder>> {
