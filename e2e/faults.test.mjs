@@ -46,7 +46,7 @@ const OTHER_START = 'pages/goods_cate/goods_cate'
 /** script errors and the traces of broken answers that must never reach the screen */
 const SCRIPT_TEXT = /\b(TypeError|ReferenceError|SyntaxError|RangeError|Cannot read|Cannot set|is not a function|is not defined|is not iterable|undefined|NaN|null)\b|\[object Object\]|Unexpected token/
 /** what a failed load says in Chinese */
-const FAILURE_TEXT = /失败|错误|重试|开小差|网络|超时|异常|稍后|格式|不存在|参数/
+const FAILURE_TEXT = /失败|错误|重试|开小差|网络|超时|异常|稍后|格式错误|不存在|参数/
 const LOADING_TEXT = /加载中|获取中|正在加载/
 
 const isData = (url) => /^\/(api|gate|shop)\//.test(new URL(url).pathname) && !new URL(url).pathname.startsWith('/api/pay/standin/')

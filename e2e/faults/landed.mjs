@@ -49,6 +49,7 @@ export default [
   { route: M + 'category/list/index', query: 'fieldName=mer_cate_id&val=&source=merchant', login: 'merchant', failure: 'none' },
   { route: M + 'material/index', query: 'source=shop', login: 'merchant', failure: 'none' },
   { route: M + 'material/list/index', query: 'attachment_category_id=0&source=shop&videoLimit=0&limit=9', login: 'merchant', failure: 'none' },
+  { route: 'pages/store/settled/index', login: 'customer', failure: 'toast' },
   { route: 'pages/users/refund/list', login: 'customer', failure: 'toast' },
   { route: 'pages/order_pay_status/index', login: 'customer', failure: 'none', setup: paidOrder },
 ]

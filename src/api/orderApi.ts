@@ -35,7 +35,7 @@ import { cartListOf, type cartList } from '@/types/cart'
 import { mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
 import { checked } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
-import { refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
+import { refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
 import { scanMerId } from '@/base/cache'
 import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
@@ -128,7 +128,7 @@ export function getRefundList(query: { type?: number | string; page: number; lim
 }
 
 export function refundDetail(id: number | string): Promise<mallResponse<refundOrder>> {
-  return byNumber(id, (seg) => request.get('refund/detail/' + seg))
+  return byNumber(id, (seg) => request.get('refund/detail/' + seg)).then((res) => checked(res, refundOrderOf))
 }
 
 /** deletes the record of an ended request */
