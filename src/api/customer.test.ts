@@ -47,7 +47,7 @@ const mainRows: Row[] = [
   ['getCartList', () => orderApi.getCartList(), 'GET', '/api/user/cart/lst', {}],
   ['getUserOrderList', () => orderApi.getUserOrderList({ status: 1, page: 1, limit: 10 }), 'GET', '/api/order/list', { status: 1, page: 1, limit: 10 }],
   ['getPayOrder', () => orderApi.getPayOrder(12), 'GET', '/api/order/status/12', undefined],
-  ['express', () => orderApi.express('7'), 'GET', '/api/order/express/7', undefined],
+  ['express', () => orderApi.express('7').catch(() => null), 'GET', '/api/order/express/7', undefined],
   ['refundBatchProduct', () => orderApi.refundBatchProduct(7), 'GET', '/api/order/refund/batch_product/7', undefined],
   ['refundProduct', () => orderApi.refundProduct(7, { ids: '31,32', type: 1 }), 'GET', '/api/order/refund/product/7', { ids: '31,32', type: 1 }],
   ['refundMessage', () => orderApi.refundMessage(), 'GET', '/api/order/refund/reason', {}, noAuth],
@@ -56,7 +56,7 @@ const mainRows: Row[] = [
   ['refundDetail', () => orderApi.refundDetail(5).catch(() => null), 'GET', '/api/refund/detail/5', undefined],
   ['refundDel', () => orderApi.refundDel(5), 'POST', '/api/refund/del/5', undefined],
   ['refundBackGoods', () => orderApi.refundBackGoods(5, backGoods), 'POST', '/api/refund/back_goods/5', backGoods],
-  ['refundExpress', () => orderApi.refundExpress(5), 'GET', '/api/refund/express/5', undefined],
+  ['refundExpress', () => orderApi.refundExpress(5).catch(() => null), 'GET', '/api/refund/express/5', undefined],
   // storeApi
   ['postCartAdds', () => storeApi.postCartAdds(cartBatch), 'POST', '/api/user/cart/createBatch', cartBatch],
   ['postCartAdd', () => storeApi.postCartAdd(cartSingle), 'POST', '/api/user/cart/create', cartSingle],

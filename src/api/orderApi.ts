@@ -32,8 +32,8 @@
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { cartListOf, type cartList } from '@/types/cart'
-import { mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
-import { checked } from '@/base/answer'
+import { mallOrderOf, orderExpressOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
+import { checked, checkRecord } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
 import { refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
@@ -87,7 +87,7 @@ export function getPayOrder(id: number | string): Promise<mallResponse<groupOrde
 
 /** one order with its tracking events, newest first */
 export function express(orderId: number | string): Promise<mallResponse<orderExpress>> {
-  return byNumber(orderId, (seg) => request.get('order/express/' + seg))
+  return byNumber(orderId, (seg) => request.get('order/express/' + seg)).then((res) => checked(res, orderExpressOf))
 }
 
 /** the lines of an order that can still be refunded */
@@ -151,7 +151,9 @@ export function refundBackGoods(id: number | string, data: refundBackGoodsData):
 
 /** the return's tracking events */
 export function refundExpress(id: number | string): Promise<mallResponse<{ refund: refundOrder; express: { status: string; time: string }[] }>> {
-  return byNumber(id, (seg) => request.get('refund/express/' + seg))
+  return byNumber(id, (seg) => request.get('refund/express/' + seg)).then((res) =>
+    checked(res, (d) => checkRecord<{ refund: refundOrder; express: { status: string; time: string }[] }>(d, { refund: 'object', express: { kind: 'array', absent: [] } })),
+  )
 }
 
 /** the checkout of cart entries: the blocks per merchant and the sums */
