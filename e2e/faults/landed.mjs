@@ -11,16 +11,28 @@ async function cartLine({ url, headers }) {
   return 'cartId=' + data.cart_ids.join(',')
 }
 
-/** an order of goods 13 paid from the balance, for the payment result */
-async function paidOrder({ url, headers }) {
-  const post = (path, body) =>
-    fetch(url + '/api/' + path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-  const cartId = (await cartLine({ url, headers })).slice('cartId='.length)
-  const made = await post('order/create', { cart_id: cartId, pay_type: 'balance' })
+const post = ({ url, headers }, path, body) =>
+  fetch(url + '/api/' + path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+/** a new, unpaid checkout of goods 13: its number */
+async function newOrder(ctx) {
+  const cartId = (await cartLine(ctx)).slice('cartId='.length)
+  const made = await post(ctx, 'order/create', { cart_id: cartId, pay_type: 'balance' })
   if (made.status !== 200) throw new Error('demo order: ' + made.message)
-  const paid = await post('order/pay/' + made.data.order_id, { type: 'balance' })
+  return made.data.order_id
+}
+
+/** an unpaid checkout, for its own page */
+export async function unpaidOrder(ctx) {
+  return 'order_id=' + (await newOrder(ctx))
+}
+
+/** a checkout paid from the balance, for the payment result */
+async function paidOrder(ctx) {
+  const id = await newOrder(ctx)
+  const paid = await post(ctx, 'order/pay/' + id, { type: 'balance' })
   if (paid.status !== 200) throw new Error('demo payment: ' + paid.message)
-  return 'order_id=' + made.data.order_id + '&status=1'
+  return 'order_id=' + id + '&status=1'
 }
 
 const M = 'pages/store/manage/myGoods/'
@@ -49,6 +61,7 @@ export default [
   { route: M + 'category/list/index', query: 'fieldName=mer_cate_id&val=&source=merchant', login: 'merchant', failure: 'none' },
   { route: M + 'material/index', query: 'source=shop', login: 'merchant', failure: 'none' },
   { route: M + 'material/list/index', query: 'attachment_category_id=0&source=shop&videoLimit=0&limit=9', login: 'merchant', failure: 'none' },
+  { route: M + 'order/detail/index', query: 'order_id=1026', login: 'merchant', failure: 'message' },
   { route: 'pages/store/settled/index', login: 'customer', failure: 'toast' },
   { route: 'pages/users/refund/list', login: 'customer', failure: 'toast' },
   { route: 'pages/order_pay_status/index', login: 'customer', failure: 'none', setup: paidOrder },

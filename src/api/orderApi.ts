@@ -35,7 +35,7 @@ import { cartListOf, type cartList } from '@/types/cart'
 import { mallOrderOf, orderExpressOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
 import { checked, checkRecord } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
-import { refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
+import { refundFormOf, refundLinesOf, refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
 import { byNumber, scanQuery } from './query'
 import { scanMerId } from '@/base/cache'
 import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
@@ -92,12 +92,12 @@ export function express(orderId: number | string): Promise<mallResponse<orderExp
 
 /** the lines of an order that can still be refunded */
 export function refundBatchProduct(orderId: number | string): Promise<mallResponse<orderLine[]>> {
-  return byNumber(orderId, (seg) => request.get('order/refund/batch_product/' + seg))
+  return byNumber(orderId, (seg) => request.get('order/refund/batch_product/' + seg)).then((res) => checked(res, refundLinesOf))
 }
 
 /** the form's view of the chosen lines: `ids` joined by ",", `type` the scope */
 export function refundProduct(orderId: number | string, query: { ids: string; type: number | string }): Promise<mallResponse<refundForm>> {
-  return byNumber(orderId, (seg) => request.get('order/refund/product/' + seg, query))
+  return byNumber(orderId, (seg) => request.get('order/refund/product/' + seg, query)).then((res) => checked(res, refundFormOf))
 }
 
 /** the reasons a customer may give */

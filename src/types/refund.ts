@@ -2,7 +2,7 @@
 import type { merchant } from './merchant'
 import { orderLineOf, type orderLine } from './order'
 import type { mallList } from './response'
-import { checkRecord } from '@/base/answer'
+import { checkList, checkRecord } from '@/base/answer'
 
 /**
  * One after-sales request. `status`: 0 under review, -1 refused, 1 goods to return,
@@ -67,3 +67,13 @@ export function refundPageOf(v: unknown): mallList<refundOrder> {
   p.list = p.list.map(refundOrderOf)
   return p
 }
+
+/** the refund form's view of an order: its lines, each with its goods copy */
+export function refundFormOf(v: unknown): refundForm {
+  const f = checkRecord<refundForm>(v, { product: { kind: 'array', absent: [] }, status: 'number', total_refund_price: ['number', 'string'] })
+  f.product = f.product.map(orderLineOf)
+  return f
+}
+
+/** the lines of an order still refundable */
+export const refundLinesOf = (v: unknown): orderLine[] => checkList(v, orderLineOf)
