@@ -3,7 +3,7 @@
 // E2E_BASE_URL names when it serves the fixture, else one it starts itself.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { openBrowser, screenshot, startFixtureServer, FIXTURE } from './lib.mjs'
+import { openBrowser, screenshot, startFixtureServer, topPage, FIXTURE } from './lib.mjs'
 
 let server
 let browser
@@ -57,8 +57,13 @@ test('a pushed page shows the back button', async () => {
   const page = await open('basic', '&deep=1')
   await page.waitForSelector('.nav-back')
   await screenshot(page, 'controls-basic-deep')
+  assert.equal(await topPage(page).locator('.banner').count(), 1)
   await page.locator('.nav-back:visible').click()
   await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1)
+  // back on the page below: the first one opened, with its own section
+  const below = topPage(page)
+  assert.equal(await below.locator('.banner').count(), 0)
+  assert.equal(await below.locator('.empty-page', { hasText: '弹窗演示' }).count(), 1)
 })
 
 test('upload grid: masks, the add sheet and reordering by a long press', async () => {

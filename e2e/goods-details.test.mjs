@@ -95,7 +95,9 @@ test('goods details: two rows bought at once reach order confirmation', async ()
     assert.equal(drawn, 750)
     await screenshot(page, 'goods-details-poster')
     const [download] = await Promise.all([page.waitForEvent('download'), details.getByText('保存到手机').click()])
-    assert.ok(download)
+    assert.equal(download.suggestedFilename(), 'image.png')
+    // a browser can only start the download: the toast says so, not that the album holds it
+    await page.locator('.fb-toast', { hasText: '已开始下载' }).waitFor()
     assert.deepEqual(errors, [])
   } finally {
     await browser.close()

@@ -188,8 +188,7 @@ test('a paid order is delivered by express, returned with the merchant agreeing,
     await screenshot(m, 'merchant-orders-review')
     await review.locator('.refund-confirm').click()
     await m.locator('.fb-toast', { hasText: '审核成功' }).waitFor()
-    await refunds.locator('.popup-show .refund-box').waitFor({ state: 'detached' }).catch(() => undefined)
-    await m.waitForFunction(() => !document.querySelector('.page-frame:not([style*="display: none"]) .popup-show .refund-box'))
+    await refunds.locator('.popup-show .refund-box').waitFor({ state: 'detached' })
     await m.waitForTimeout(1600)
     await screenshot(m, 'merchant-orders-reviewed')
 

@@ -92,7 +92,7 @@ test('orders: pay, find the order, ask for a refund of one line, follow it', asy
     const refunds = topPage(page)
     const request = refunds.locator('.card').first()
     await request.locator('.goods', { hasText: '伟星PPR双活接球阀' }).waitFor()
-    assert.match(await request.locator('.goods .font-color').innerText(), new RegExp(`退款：￥${one.replace('.', '\\.')}`))
+    assert.match(await request.locator('.goods .font-color').innerText(), new RegExp(`退款：${one.replace('.', '\\.')}`))
     assert.equal(await request.locator('.stamp.ovk-examine').count(), 1)
     assert.deepEqual(await request.locator('.btns .btn').allInnerTexts(), ['查看详情'])
     await screenshot(page, 'orders-refund-list')

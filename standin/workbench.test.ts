@@ -178,6 +178,23 @@ describe('stand-in shop-service host', () => {
     expect(read.data.banners).toEqual(banner)
   })
 
+  it.each([
+    ['an empty interval, stored as the default', '', 1, '2'],
+    ['five seconds', '5', 1, '5'],
+    ['six seconds', '6', 0, '3'],
+    ['no seconds', '0', 0, '3'],
+    ['a fraction', '1.5', 0, '3'],
+    ['a word', 'abc', 0, '3'],
+  ])('banner interval: %s', async (_n, interval, code, stored) => {
+    const entries = Array.from({ length: 12 }, (_, i) => ({ linkUrlType: '1', imgUrl: `/media/banner/${i}/a.svg`, linkUrl: '', goods_name: '', goods_id: '' }))
+    const banner = { params: { interval }, style: { btnColor: '#FF0000', btnShape: 'square' }, data: entries }
+    expect((await post(XAPI + 'shop.wxapp.page/updateBanner', { banner: JSON.stringify(banner), token: TOKEN })).code).toBe(code)
+    const read = (await get(XAPI + `shop.wxapp.page/getBannerSetting&token=${TOKEN}`)).data.banners
+    expect(read.params.interval).toBe(stored)
+    // every entry is kept
+    if (code) expect(read.data).toHaveLength(12)
+  })
+
   it('takes goods off the shelf in a batch', async () => {
     const [a, b] = db.products.filter((p) => p.mer_id === 1 && p.is_show === 1)
     const res = await post(XAPI + 'shop.wxapp.goods/batchPutOff', { goods: JSON.stringify({ id: [a.product_id, b.product_id] }), token: TOKEN })

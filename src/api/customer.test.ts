@@ -133,7 +133,8 @@ const mainRows: Row[] = [
   ['registerVerify (commonApi)', () => commonApi.registerVerify('13800138000'), 'POST', '/api/auth/verify', { phone: '13800138000', type: 'change_pwd' }, noAuth],
   ['phoneRegisterReset', () => commonApi.phoneRegisterReset({ account: '13800138000', captcha: '1234', password: 'x' }), 'POST', '/api/user/change/pwd', { account: '13800138000', captcha: '1234', password: 'x' }],
   // writeOffApi
-  ['verifierOrder', () => writeOffApi.verifierOrder('300000123'), 'GET', '/api/verifier/order', { verify_code: '300000123' }],
+  // the empty `data` of the generic answer is no order: refused after it was sent
+  ['verifierOrder', () => writeOffApi.verifierOrder('300000123').catch(() => undefined), 'GET', '/api/verifier/order', { verify_code: '300000123' }],
   ['orderVerific', () => writeOffApi.orderVerific('300000123'), 'POST', '/api/verifier/confirm', { verify_code: '300000123' }],
 ]
 

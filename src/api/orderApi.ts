@@ -29,14 +29,18 @@
 //   cartToCollect        POST user/cart/collect                    cart_id: the entries leave the cart
 //                                                                  for the favourites
 //   orderData            GET  order/number                         the customer's orders per state
+//   getReturnOrder       GET  order/return/<order number>              returnOrder
+//   returnApply          POST order/return/<order number>              text, refund_reason_wap_explain, refund_reason_wap_img
+//   getReturnList        GET  order/return_list                        page, limit
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { cartListOf, type cartList } from '@/types/cart'
-import { mallOrderOf, orderExpressOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine } from '@/types/order'
+import { isReturnOrder, mallOrderOf, orderExpressOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine, type returnOrder } from '@/types/order'
 import { checked, checkRecord } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
 import { refundFormOf, refundLinesOf, refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
-import { byNumber, scanQuery } from './query'
+import { byNumber, scanQuery, textSegment } from './query'
+import { checked as answerChecked, isList } from './answer'
 import { scanMerId } from '@/base/cache'
 import { checkoutPreviewOf, type checkoutPreview, type orderCheckRequest, type orderCreateRequest, type payResult } from '@/types/checkout'
 
@@ -115,7 +119,6 @@ export interface refundApplyData {
   refund_price: number | string
   refund_message: string
   mark: string
-  pics?: string[]
 }
 
 export function refundApply(orderId: number | string, data: refundApplyData): Promise<mallResponse<{ refund_order_id: number }>> {
@@ -214,4 +217,21 @@ export function presellCancel(id: number | string): Promise<mallResponse<null>> 
 /** the courier companies a customer can send a return with */
 export function expressCompanies(): Promise<mallResponse<{ value: string; label: string }[]>> {
   return request.get('common/express', {}, { noAuth: true })
+}
+
+const isReturnList = isList(isReturnOrder)
+
+/** a whole order for the older return form; the order number is text */
+export function getReturnOrder(orderId: string): Promise<mallResponse<returnOrder>> {
+  return answerChecked(request.get('order/return/' + textSegment(orderId)), isReturnOrder)
+}
+
+/** asks for the return and refund of the whole order */
+export function returnApply(orderId: string, data: { text: string; refund_reason_wap_explain: string; refund_reason_wap_img: string[] }): Promise<mallResponse<{ refund_order_id: number }>> {
+  return request.post('order/return/' + textSegment(orderId), data)
+}
+
+/** the customer's orders in refund or refunded */
+export function getReturnList(query: { page: number; limit: number }): Promise<mallResponse<mallList<returnOrder>>> {
+  return answerChecked(request.get('order/return_list', query), isReturnList)
 }

@@ -40,3 +40,10 @@ export function byNumber<T>(value: unknown, send: (segment: string) => Promise<T
 export function textSegment(value: unknown): string {
   return encodeURIComponent(String(value ?? ''))
 }
+
+/** whole numbers from a page query, within the safe range; null when absent or not one */
+export function queryNumber(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+$/.test(v)) return null
+  const n = Number(v)
+  return Number.isSafeInteger(n) ? n : null
+}

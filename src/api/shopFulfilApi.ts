@@ -15,12 +15,17 @@ import {
   toShopPage,
   toList,
   toShopOrder,
+  toNetworkAccount,
+  toNetworkCompany,
   type shopOrder,
+  type networkAccountRow,
+  type networkCompany,
   type expressCompany,
   type shopAddress,
   type deliveryTemplate,
   type provinceRegion,
 } from '@/types/shopFulfil'
+import { toShopRefund, type shopRefund } from '@/types/shopRefund'
 
 type Data = Record<string, unknown>
 
@@ -63,6 +68,24 @@ export function getExpressList(data: { keyword?: string; express_order?: number 
     }),
   )
 }
+
+// ---- courier (network) accounts ----
+
+export const getNetworkList = (page: number): Promise<shopResponse<{ list: shopPage<networkAccountRow> }>> =>
+  get('shop.express.customer/index', { page }).then((res) => checked(res, listOf(toNetworkAccount)))
+export const setNetworkDefault = (customer_id: number) => post('shop.express.customer/default', { customer_id })
+export const deleteNetwork = (customer_id: number) => post('shop.express.customer/delete', { customer_id })
+
+export function getNetworkCompanies(): Promise<shopResponse<{ company: networkCompany[] }>> {
+  return get('shop.express.customer/add').then((res) =>
+    checked(res, (d) => {
+      if (!isRec(d)) throw BAD_ANSWER
+      return { company: d.company === undefined || d.company === null ? [] : toList(d.company, toNetworkCompany) }
+    }),
+  )
+}
+/** every field of the account form */
+export const addNetwork = (data: Data) => post('shop.express.customer/add', data)
 
 // ---- address book ----
 
@@ -163,3 +186,15 @@ export const saveOrderExpress = (data: Data) => post('shop.order/saveExpress', d
 export const orderAction = (action: 'orderExpress' | 'clearExpress' | 'printExpress' | 'deliver' | 'noticePay', sub_order_no: string) =>
   post('shop.order/' + action, { sub_order_no })
 export const getWxappInfo = (data: { order_no: string; sub_order_no: string; wxapp_id: number | string }) => post('wxapp/info', data)
+
+// ---- shop-service after-sales records ----
+
+/** `data` null when the answer carries no record */
+export function getShopRefund(refund_id: number): Promise<shopResponse<shopRefund | null>> {
+  return get('shop.order.refund/detail', { refund_id }).then((res) => checked(res, (d) => (d === null || d === undefined ? null : toShopRefund(d))))
+}
+/** `refund` and `order` are the records as JSON text */
+export const addShopRefund = (refund: string) => post('shop.order.refund/add', { refund })
+export const finishShopRefund = (status: 10 | 20 | 50, refund_id: number) => post('shop.order.refund/finished', { status, refund_id })
+export const changeRefundRemark = (order_refund_id: number, merchant_remark: string) => post('shop.order.refund/changeMerchantRemark', { order_refund_id, merchant_remark })
+export const bindRefundOrder = (order: string) => post('shop.order.refund/bindSourceOrder', { order })

@@ -15,6 +15,8 @@
 //   getLogout          GET  logout
 //   serviceList        GET  service/list          the customer's conversations
 //   serviceUserList    GET  service/user_list     the staff member's conversations
+//   serviceHistory     GET  service/history/<shop>  page, limit (userId: staff side) → chatHistory
+//   serviceSend        POST service/send/<shop>     msn_type, msn (userId: staff side) → chatMessage
 //   getAddressList     GET  user/address/lst      page, limit
 //   getAddressDetail   GET  user/address/detail/<address>
 //   editAddress        POST user/address/create   address_id 0 adds
@@ -30,6 +32,9 @@
 //   invoiceSave        POST user/receipt/create   one invoiceTitle
 //   getInvoiceList     GET  user/receipt/lst      the customer's invoice titles
 //   getMenuList        GET  menus                 the personal centre's service menu and carousel
+//   getExtractBank     GET  user/extract/bank     → { extract_bank, minPrice }
+//   extractCash        POST user/extract/create   extract_type, extract_price and the tab's fields
+//   getRankList        GET  user/rank             type week|month → promoterRankEntry list
 //   bindPhone          POST user/binding          phone, captcha (a code of type "binding")
 //   getBrowsingHistory GET  user/history          page, limit
 //   delBrowsingHistory POST user/history/delete   product_ids, or all 1
@@ -41,12 +46,13 @@
 //   invoiceDel         POST user/receipt/delete/<title>
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
-import { userInfoOf, type captchaImage, type chatEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
-import { checked } from '@/base/answer'
+import { userInfoOf, isChatMessage, type captchaImage, type chatEntry, type chatHistory, type chatMessage, type extractBank, type extractRequest, type promoterRankEntry, type feedbackRecord, type feedbackType, type historyEntry, type integralEntry, type loginResult, type signMonth, type signRecord, type signStep, type spreadPoster, type userAccount, type userInfo, type userMenus } from '@/types/user'
+import { checked, checkRecord, checkRecords } from '@/base/answer'
 import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
 import { byNumber } from './query'
+import { checked as answerChecked } from './answer'
 
 type Paging = { page: number; limit: number }
 /** a write whose text some pages read from `msg` */
@@ -119,6 +125,21 @@ export function serviceMerchantList(query: Paging): Promise<mallResponse<mallLis
 /** the customers who wrote to one shop */
 export function serviceUserList2(merId: number | string, query: Paging): Promise<mallResponse<mallList<chatEntry>>> {
   return byNumber(merId, (seg) => request.get('service/user_list2/' + seg, query))
+}
+
+const isHistory = (v: unknown): v is chatHistory => {
+  const d = v as chatHistory
+  return !!d && typeof d === 'object' && Array.isArray(d.list) && d.list.every(isChatMessage) && typeof d.count === 'number'
+}
+
+/** a page of one conversation, oldest message first; `userId` names the customer on the staff side */
+export function serviceHistory(merId: number | string, query: { page: number; limit: number; userId?: number }): Promise<mallResponse<chatHistory>> {
+  return byNumber(merId, (seg) => answerChecked(request.get('service/history/' + seg, query), isHistory))
+}
+
+/** sends one message to the conversation */
+export function serviceSend(merId: number | string, data: { msn_type: number; msn: string; userId?: number }): Promise<mallResponse<chatMessage>> {
+  return byNumber(merId, (seg) => answerChecked(request.post('service/send/' + seg, data), isChatMessage))
 }
 
 /** binds the promoter to the logged-in customer; callers ignore the answer */
@@ -229,4 +250,26 @@ export function getInvoiceDetail(id: number | string): Promise<mallResponse<invo
 
 export function invoiceDel(id: number | string): Promise<mallResponse<null>> {
   return byNumber(id, (seg) => request.post('user/receipt/delete/' + seg))
+}
+
+/** the banks a withdrawal to a card may go to, and the lowest amount */
+export function getExtractBank(): Promise<mallResponse<extractBank>> {
+  return request.get('user/extract/bank').then((res) =>
+    checked(res, (d) => {
+      const out = checkRecord<extractBank>(d, { extract_bank: 'array', minPrice: { kind: ['number', 'string'], absent: 0 } })
+      return { ...out, extract_bank: checkRecords<{ name: string }>(out.extract_bank, { name: 'string' }) }
+    }),
+  )
+}
+
+/** asks for a commission payout; the platform pays it later */
+export function extractCash(data: extractRequest): Promise<mallResponse<null>> {
+  return request.post('user/extract/create', data)
+}
+
+/** the promoters ranked by the customers they brought in the week or the month */
+export function getRankList(query: { type: 'week' | 'month' }): Promise<mallResponse<promoterRankEntry[]>> {
+  return request.get('user/rank', query).then((res) =>
+    checked(res, (d) => checkRecords<promoterRankEntry>(d, { uid: 'number', nickname: 'string', count: 'number', avatar: { kind: 'string', absent: '' } })),
+  )
 }

@@ -5,11 +5,12 @@
 //   orderVerific   POST verifier/confirm  verify_code
 import request from '@/base/request'
 import type { mallResponse } from '@/types/response'
-import type { staffOrder } from '@/types/order'
+import { isStaffOrder, type staffOrder } from '@/types/order'
+import { checked } from './answer'
 
 /** the order a write-off code belongs to */
 export function verifierOrder(code: string): Promise<mallResponse<staffOrder>> {
-  return request.get('verifier/order', { verify_code: code })
+  return checked(request.get('verifier/order', { verify_code: code }), isStaffOrder)
 }
 
 /** writes the order of the code off */

@@ -96,8 +96,10 @@ export const posterMixin = defineComponent({
           const now = await dev.openSetting()
           if (!now['scope.writePhotosAlbum']) return this.$util.Tips({ title: '未授权相册权限，无法保存' })
         }
-        await dev.saveImageToPhotosAlbum(path)
-        this.$util.Tips({ title: '保存成功', icon: 'success' })
+        // a browser only starts a download, which nothing confirms
+        const to = await dev.saveImageToPhotosAlbum(path)
+        if (to === 'downloaded') this.$util.Tips({ title: '已开始下载' })
+        else this.$util.Tips({ title: '保存成功', icon: 'success' })
       } catch (err) {
         this.$util.Tips({ title: this.$util.errorText(err, '保存失败') })
       }

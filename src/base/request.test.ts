@@ -3,6 +3,10 @@ import { createHarness, FakeServer } from '@/platform/testing'
 import request, { gateway, NOT_LOGGED_IN, BAD_ANSWER } from './request'
 import { TIMEOUT_TEXT, NETWORK_TEXT } from '@/platform/network'
 import { store } from '@/state'
+import { installRoutes } from '@/platform/navigation'
+import { routeConfig, pageModules } from '@/routes'
+import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
+import { Cache, BACK_URL } from './cache'
 
 describe('main request layer', () => {
   it('resolves status 200 answers and sends the token header only when logged in', async () => {
@@ -61,12 +65,24 @@ describe('main request layer', () => {
     warn.mockRestore()
   })
 
-  it('clears the session when the login expired', async () => {
+  it.each([
+    ['HTTP 401', FakeServer.reply(401, { status: 400, message: 'Unauthorized' })],
+    ['status 401', { status: 401, message: 'expired' }],
+    ['status 410000', { status: 410000, message: 'expired' }],
+    ['status 410001', { status: 410001, message: 'expired' }],
+    ['status 410002', { status: 410002, message: 'expired' }],
+  ])('an expired login (%s) clears the session and opens the login page, keeping the way back', async (_name, answer) => {
     const h = await createHarness({ login: { token: 'old' } })
+    const stub = async () => ({ default: FixturePage })
+    installRoutes(routeConfig, { ...pageModules, 'pages/goods_details/index': stub, 'pages/users/login/index': stub })
+    await h.openPage('/pages/goods_details/index?id=7')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    h.server.on('GET', '/api/user', { status: 410000, message: 'expired' })
+    h.server.on('GET', '/api/user', answer)
     await expect(request.get('user')).rejects.toMatch('登录已过期')
+    await h.flush()
     expect(store.state.app.token).toBe('')
+    expect(h.route()).toBe('pages/users/login/index')
+    expect(Cache.get(BACK_URL)).toBe('/pages/goods_details/index?id=7')
     warn.mockRestore()
   })
 

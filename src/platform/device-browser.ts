@@ -192,6 +192,12 @@ async function cameraScan(scanType?: string[]): Promise<ScanResult | null> {
   })
 }
 
+/** the name a saved file gets: its address's last part, or `fallback` for a drawn (blob or data) one */
+function savedName(filePath: string, fallback: string): string {
+  if (/^(blob|data):/i.test(filePath)) return fallback
+  return filePath.split('/').pop()?.split('?')[0] || fallback
+}
+
 function download(href: string, name: string) {
   const a = document.createElement('a')
   a.href = href
@@ -256,13 +262,17 @@ export const browserDevice: Device = {
   },
   async saveImageToPhotosAlbum(filePath) {
     // a browser has no album: the picture is downloaded instead
-    download(filePath, filePath.split('/').pop()?.split('?')[0] || 'image.png')
+    download(filePath, savedName(filePath, 'image.png'))
+    return 'downloaded'
   },
   async saveVideoToPhotosAlbum(filePath) {
     // no album either: the video is downloaded
-    download(filePath, filePath.split('/').pop()?.split('?')[0] || 'video.mp4')
+    download(filePath, savedName(filePath, 'video.mp4'))
+    return 'downloaded'
   },
-  async saveFile(tempFilePath) {
+  async saveFile(tempFilePath, name) {
+    // a browser has no app folder: a named file is handed to the browser's downloads
+    if (name) download(tempFilePath, name)
     return tempFilePath
   },
   async openDocument(filePath) {

@@ -81,14 +81,17 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+export type albumSave = 'saved' | 'downloaded'
+
 export interface Device {
   getSystemInfo(): Promise<SystemInfo>
   chooseImage(opts: ChooseImageOptions): Promise<ChosenFile[]>
   chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
   previewImage(opts: { urls: string[]; current?: string | number }): Promise<void>
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
-  saveImageToPhotosAlbum(filePath: string): Promise<void>
-  saveVideoToPhotosAlbum(filePath: string): Promise<void>
+  /** 'saved' once the album holds it; 'downloaded' where only a download could be started */
+  saveImageToPhotosAlbum(filePath: string): Promise<albumSave>
+  saveVideoToPhotosAlbum(filePath: string): Promise<albumSave>
   saveFile(tempFilePath: string, name?: string): Promise<string>
   openDocument(filePath: string, fileType?: string): Promise<void>
   scanCode(opts: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>

@@ -2,6 +2,7 @@
 // under an address that pages treat as a file path.
 
 const files = new Map<string, Blob>()
+const names = new Map<string, string>()
 let seq = 0
 
 export function registerFile(blob: Blob, name = 'file'): string {
@@ -12,6 +13,7 @@ export function registerFile(blob: Blob, name = 'file'): string {
     path = `blob:local/${++seq}-${name}`
   }
   files.set(path, blob)
+  names.set(path, name)
   return path
 }
 
@@ -19,6 +21,12 @@ export function getFile(path: string): Blob | undefined {
   return files.get(path)
 }
 
+/** the name a temporary file came with (a download keeps its address's file name) */
+export function fileNameOf(path: string): string {
+  return names.get(path) ?? path.split('?')[0].split('/').pop() ?? ''
+}
+
 export function forgetFiles(): void {
   files.clear()
+  names.clear()
 }

@@ -55,10 +55,10 @@ export {
   type ModalResult,
   type ActionSheetOptions,
 } from './feedback'
-export { device, systemInfo, statusBarHeight, DeviceError, type Device, type SystemInfo, type ChosenFile, type ChosenVideo, type ScanResult, type Location, type ShippingAddress } from './device'
+export { device, systemInfo, statusBarHeight, DeviceError, type Device, type albumSave, type SystemInfo, type ChosenFile, type ChosenVideo, type ScanResult, type Location, type ShippingAddress } from './device'
 export { $on, $off, $once, $emit, createEventHub, type EventHub } from './events'
 export { rpx, upx2px } from './units'
-export { registerFile } from './files'
+export { registerFile, fileNameOf } from './files'
 
 /** Scrolls the top page. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
@@ -70,3 +70,4 @@ export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number;
 
 /** Runs after the screen shows the current changes. */
 export { nextTick } from 'vue'
+export { inWeChat, setWeChatShare, type WeChatShareData } from './wechat'

@@ -56,7 +56,7 @@ describe('navigation stack', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fail = vi.fn()
     await navigateTo({ url: '/pages/nowhere/index', fail })
-    await navigateTo({ url: '/pages/users/svip/record', fail })
+    await navigateTo({ url: '/pages/users/user_bill/index', fail })
     expect(fail).toHaveBeenCalledTimes(2)
     expect(getCurrentPages()).toHaveLength(0)
     expect(h.route()).toBe('')

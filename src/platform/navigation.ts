@@ -97,7 +97,14 @@ export class NavigationError extends Error {
   }
 }
 
+// bumped when the stack is reset (a new page test): a navigation begun before the reset whose page
+// module arrives after it is dropped, so it never opens a page or calls back into the new stack
+let generation = 0
+
+class StaleNavigation extends Error {}
+
 async function resolvePage(route: string): Promise<{ component: Component; record: RouteRecord }> {
+  const started = generation
   const record = routeRecord(route)
   if (!record) {
     console.warn(`[navigation] "${route}" is not in the route table`)
@@ -109,6 +116,7 @@ async function resolvePage(route: string): Promise<{ component: Component; recor
     throw new NavigationError(`页面暂未开放: ${route}`)
   }
   const mod = await loader()
+  if (started !== generation) throw new StaleNavigation(route)
   return { component: markRaw(mod.default), record }
 }
 
@@ -209,6 +217,7 @@ async function runNow(opts: NavOptions, action: () => Promise<void>): Promise<vo
     await action()
     opts.success?.()
   } catch (e) {
+    if (e instanceof StaleNavigation) return
     const errMsg = e instanceof Error ? e.message : String(e)
     opts.fail?.({ errMsg })
     if (!opts.fail) console.warn('[navigation]', errMsg)
@@ -355,6 +364,7 @@ export function stopPullDownRefresh(): void {
 }
 
 export function resetNavigation(): void {
+  generation++
   for (const e of allEntries()) unloadEntry(e)
   navState.stack.splice(0)
   for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]

@@ -46,6 +46,8 @@ export interface fieldDescriptor {
   showIcon?: boolean
   /** upload rows: no delete badges and no add tile */
   noShowOpt?: boolean
+  /** "text" rows: a password, masked in its input and where the row shows it */
+  password?: boolean
   /** upload rows: no "素材中心" entry */
   noShowImgBox?: boolean
   [key: string]: unknown

@@ -177,6 +177,33 @@ export interface orderExpress {
   express: expressEvent[]
 }
 
+/** an order as the older return pages read it; `order_id` is the order's number as text */
+export interface returnOrder {
+  /** the order's record number, for its details page */
+  id?: number
+  order_id: string
+  total_num: number
+  pay_price: number | string
+  _status: { _type: number }
+  cartInfo: {
+    cart_num: number
+    productInfo: { image: string; store_name: string; price: number | string; attrInfo?: { price: number | string; suk: string } }
+  }[]
+}
+
+export function isReturnOrder(v: unknown): v is returnOrder {
+  const o = v as returnOrder
+  return !!o && typeof o === 'object' && typeof o.order_id === 'string' && Array.isArray(o.cartInfo) && !!o._status && typeof o._status._type === 'number'
+    && o.cartInfo.every((l) => !!l && typeof l.cart_num === 'number' && !!l.productInfo && typeof l.productInfo.store_name === 'string')
+}
+
+export function isStaffOrder(v: unknown): v is staffOrder {
+  const o = v as staffOrder
+  return !!o && typeof o === 'object' && typeof o.order_sn === 'string' && typeof o.paid === 'number' && Array.isArray(o.orderProduct)
+    && typeof o._status === 'number' && typeof o.delivery_type === 'string' && !!o.user && typeof o.user === 'object'
+    && o.orderProduct.every((l) => !!l?.cart_info?.product && typeof l.cart_info.product_num === 'number')
+}
+
 // ---- answer checks (see src/base/answer.ts) ----------------------------------------------------
 
 /** an order line: its goods copy is read at once */

@@ -12,6 +12,27 @@ export interface expressCompany {
   is_default: number
 }
 
+/** a courier (network) account as the account list answers it */
+export interface networkAccountRow {
+  customer_id: number
+  send_site: string
+  customer_name: string
+  express_name: string
+  send_staff: string
+  /** who pays, and the business type: each with the `text` shown */
+  pay_type: { text: string; [key: string]: unknown }
+  exp_type: { text: string; [key: string]: unknown }
+  is_default: number | boolean
+  [key: string]: unknown
+}
+
+/** a courier company of the account form, with its business types */
+export interface networkCompany {
+  express_id: number
+  express_name: string
+  expType: { key: string | number; value: string }[]
+}
+
 /** one address book entry */
 export interface shopAddress {
   address_id: number
@@ -51,12 +72,12 @@ export interface provinceRegion {
 type Rec = Record<string, unknown>
 
 export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isFigure = (v: unknown) => isNum(v) || isText(v)
+export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+export const isText = (v: unknown): v is string => typeof v === 'string'
+export const isFigure = (v: unknown) => isNum(v) || isText(v)
 
 /** the value, or the default when it is absent; a value of the wrong type refuses the answer */
-function field<T>(v: unknown, ok: (x: unknown) => boolean, def?: T): T {
+export function field<T>(v: unknown, ok: (x: unknown) => boolean, def?: T): T {
   if (v === undefined || v === null) {
     if (def === undefined) throw BAD_ANSWER
     return def
@@ -220,5 +241,39 @@ export function toShopOrder(v: unknown): shopOrder {
     order_no: field<string>(v.order_no, isText),
     order_id: field<number>(v.order_id, isNum, 0),
     suborder: toList(v.suborder, toSubOrder),
+  }
+}
+
+const shownOf = (v: unknown): { text: string } => {
+  if (v === undefined || v === null) return { text: '' }
+  if (!isRec(v)) throw BAD_ANSWER
+  return { ...v, text: field<string>(v.text, isText, '') }
+}
+
+export function toNetworkAccount(v: unknown): networkAccountRow {
+  if (!isRec(v)) throw BAD_ANSWER
+  return {
+    ...v,
+    customer_id: field<number>(v.customer_id, isNum),
+    send_site: field<string>(v.send_site, isText, ''),
+    customer_name: field<string>(v.customer_name, isText, ''),
+    express_name: field<string>(v.express_name, isText, ''),
+    send_staff: field<string>(v.send_staff, isText, ''),
+    pay_type: shownOf(v.pay_type),
+    exp_type: shownOf(v.exp_type),
+    is_default: field<number | boolean>(v.is_default, (x) => isNum(x) || typeof x === 'boolean', 0),
+  }
+}
+
+export function toNetworkCompany(v: unknown): networkCompany {
+  if (!isRec(v)) throw BAD_ANSWER
+  const types = field<unknown[]>(v.expType, Array.isArray, [])
+  return {
+    express_id: field<number>(v.express_id, isNum),
+    express_name: field<string>(v.express_name, isText),
+    expType: types.map((t) => {
+      if (!isRec(t) || !isFigure(t.key) || !isText(t.value)) throw BAD_ANSWER
+      return { key: t.key as string | number, value: t.value }
+    }),
   }
 }

@@ -121,6 +121,60 @@ export interface orderCounts {
   refund: number
 }
 
+/** one chat message; `send_type` 0 the customer wrote it, 1 the shop's staff */
+export interface chatMessage {
+  service_log_id: number
+  mer_id: number
+  uid: number
+  send_type: number
+  msn_type: number
+  msn: string
+  create_time: string
+  /** the goods of a goods message */
+  product?: { product_id: number; image: string; store_name: string; price: number | string }
+  /** the order of an order message */
+  orderInfo?: { order_id: number; order_sn: string; pay_price: number | string; total_num: number }
+}
+
+/** a page of one conversation's history with both parties */
+export interface chatHistory {
+  list: chatMessage[]
+  count: number
+  merchant?: { mer_avatar: string; mer_name: string }
+  user?: { uid: number; avatar: string; nickname: string }
+}
+
+export function isChatMessage(v: unknown): v is chatMessage {
+  const m = v as chatMessage
+  return !!m && typeof m === 'object' && typeof m.service_log_id === 'number' && typeof m.send_type === 'number' && typeof m.msn_type === 'number' && typeof m.msn === 'string' && typeof m.create_time === 'string'
+}
+
+/** the withdrawal settings ("user/extract/bank") */
+export interface extractBank {
+  extract_bank: { name: string }[]
+  minPrice?: number | string
+}
+
+/** a commission payout request: "bank", "weixin" or "alipay" with that tab's fields */
+export interface extractRequest {
+  extract_type: 'bank' | 'weixin' | 'alipay'
+  extract_price: string
+  real_name?: string
+  bank_code?: string
+  bank_name?: string
+  wechat?: string
+  alipay_code?: string
+  extract_pic?: string
+}
+
+/** one promoter of the ranking; `count` the customers brought */
+export interface promoterRankEntry {
+  uid: number
+  avatar: string
+  nickname: string
+  count: number
+}
+
 /** one goods item of the browsing history ("user/history"); `product` may be gone */
 export interface historyEntry {
   product_id: number

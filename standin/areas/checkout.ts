@@ -17,6 +17,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { media } from '../media'
+import { activateMembership } from './member'
 import { carts, cartEntry, customer, skuOf, type CartRow } from './customerData'
 import { presellPaid } from './activity'
 import { tooLong } from '../textLimits'
@@ -457,6 +458,7 @@ function markPaid(db: Db, g: Rec, payType: number): void {
     }
   }
   g.give_coupon = given
+  activateMembership(db, g.uid, orders(db).filter((x) => x.group_order_id === g.order_id).flatMap((o) => (o.orderProduct as Rec[]).map((l) => Number(l.product_id))))
 }
 
 /** cancels an unpaid checkout: its orders leave the lists and their goods go back to stock */

@@ -5,9 +5,10 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, expireCheckouts, orders, yuan } from './checkout'
-import { customer, isUser, loggedIn, orderView, userOf, type RefundRow } from './customerData'
+import { customer, isUser, loggedIn, orderView, type RefundRow } from './customerData'
 import { closeOverduePresells, ownOrder } from './customerOrderDetail'
 import { tooLong } from '../textLimits'
+import { staffView } from './staffOrder'
 
 type Rec = Record<string, any>
 
@@ -50,40 +51,6 @@ function refundView(db: Db, rf: RefundRow) {
     ...rest,
     merchant: m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } : { mer_id: rf.mer_id, mer_name: '' },
     refundProduct: lines.map((l) => ({ order_product_id: l.order_product_id, refund_num: l.refund_num, product: o?.orderProduct.find((x: Rec) => x.order_product_id === l.order_product_id) })),
-  }
-}
-
-/** the view of an order the write-off staff read */
-function staffView(db: Db, o: Rec) {
-  const u = userOf(db, o.uid)
-  return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
-    create_time: o.create_time,
-    paid: o.paid,
-    pay_type: o.pay_type,
-    total_num: o.total_num,
-    total_price: o.total_price,
-    coupon_price: o.coupon_price,
-    pay_postage: o.pay_postage,
-    pay_price: o.pay_price,
-    mark: o.mark,
-    remark: o.remark,
-    user: { nickname: u?.nickname ?? '' },
-    real_name: o.real_name,
-    user_phone: o.user_phone,
-    user_address: o.user_address,
-    verify_code: o.verify_code,
-    orderProduct: o.orderProduct.map((l: Rec) => ({
-      cart_info: {
-        product_num: l.product_num,
-        product: { product_id: l.product_id, image: l.cart_info.product.image, store_name: l.cart_info.product.store_name, suk: l.cart_info.productAttr.sku, price: l.product_price, ot_price: l.cart_info.product.ot_price },
-      },
-    })),
-    delivery_type: o.order_type === 1 ? 'fictitious' : Number(o.delivery_type) === 2 ? 'send' : Number(o.delivery_type) === 3 ? 'fictitious' : 'express',
-    _status: o.paid ? (o.status === 0 ? 2 : 3) : 1,
-    delivery_name: o.delivery_name,
-    delivery_id: o.delivery_id,
   }
 }
 

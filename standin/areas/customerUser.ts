@@ -1,6 +1,6 @@
 // The customer account: login by password or SMS code, registration and password resets, the
 // account record and the person's accounts, profile edits, logout and cancellation, sign-in and
-// points, promotion, the customer-service lists and invoice titles. SMS codes and the picture
+// points, promotion and invoice titles. SMS codes and the picture
 // captcha are the settle-in area's ("auth/verify", "captcha").
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Router, StandinRequest } from '../router'
@@ -109,23 +109,6 @@ function userInfo(db: Db, u: DemoUser) {
 
 /** the accounts of one person: the users registered with the same phone */
 const accountsOf = (db: Db, u: DemoUser) => db.users.filter((x) => x.phone && x.phone === u.phone)
-
-// ---- customer service ----------------------------------------------------------------------
-
-function chatRows(db: Db, u: DemoUser, side: 'customer' | 'staff', merId?: number): Rec[] {
-  const shop = (id: number) => db.merchants.find((m) => m.mer_id === id)
-  if (side === 'customer') {
-    return [
-      { mer_id: 1, last: { msn_type: 1, msn: '您好，水泥今天下午可以送到工地。', create_time: '2026-02-14 15:02:00' }, num: 1 },
-      { mer_id: 2, last: { msn_type: 4, msn: '', create_time: '2026-02-12 10:20:00' }, num: 1 },
-    ].map((r) => ({ ...r, merchant: { mer_avatar: shop(r.mer_id)?.mer_avatar ?? '', mer_name: shop(r.mer_id)?.mer_name ?? '' } }))
-  }
-  if (!u.mer_id || (merId !== undefined && merId !== u.mer_id)) return []
-  const customerUser = userOf(db, 1)
-  return customerUser
-    ? [{ mer_id: u.mer_id, uid: customerUser.uid, user: { uid: customerUser.uid, avatar: customerUser.avatar, nickname: customerUser.nickname }, last: { msn_type: 1, msn: '老板，螺纹钢能开发票吗？', create_time: '2026-02-14 14:55:00' }, num: 1 }]
-    : []
-}
 
 export function registerCustomerUser(r: Router, db: Db): void {
   const c = customer(db)
@@ -312,31 +295,6 @@ export function registerCustomerUser(r: Router, db: Db): void {
         return { id: i + 1, title, poster: pic, pic }
       }),
     )
-  })
-
-  // ---- customer service ----
-
-  r.main('GET', 'service/list', (req) => {
-    const u = user(req)
-    return isUser(u) ? ok(pageOf(chatRows(db, u, 'customer'), req.query)) : u
-  })
-  r.main('GET', 'service/user_list', (req) => {
-    const u = user(req)
-    return isUser(u) ? ok(pageOf(chatRows(db, u, 'staff'), req.query)) : u
-  })
-  r.main('GET', 'service/merchant_list', (req) => {
-    const u = user(req)
-    if (!isUser(u)) return u
-    const m = db.merchants.find((x) => x.mer_id === u.mer_id)
-    const rows = m ? [{ mer_id: m.mer_id, merchant: { mer_avatar: m.mer_avatar, mer_name: m.mer_name }, last: { msn_type: 1, msn: '老板，螺纹钢能开发票吗？', create_time: '2026-02-14 14:55:00' }, num: 1 }] : []
-    return ok(pageOf(rows, req.query))
-  })
-  r.main('GET', 'service/user_list2/:mer', (req) => {
-    const u = user(req)
-    if (!isUser(u)) return u
-    const mer = Number(req.params.mer)
-    if (mer && mer !== u.mer_id) return fail('您不是该店铺的客服')
-    return ok(pageOf(chatRows(db, u, 'staff', u.mer_id), req.query))
   })
 
   // ---- invoice titles: checkout lists them ----

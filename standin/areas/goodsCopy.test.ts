@@ -76,7 +76,7 @@ describe('stand-in goods copy and sync', () => {
 
   it('answers the mark-up settings and copies articles once each', async () => {
     expect((await call('GET', 'shop.xrdealer.setting/detail', {})).data.setting).toEqual({ dealer_type: 1, dealer_num: '10' })
-    expect((await call('GET', 'shop.setting/store', {})).data.values).toEqual({ copy_type: '2', copy_num: '5' })
+    expect((await call('GET', 'shop.setting/store', {})).data.values).toMatchObject({ copy_type: '2', copy_num: '5' })
     expect((await call('POST', 'shop.article.market/copy', { copy_article_id: 1 })).msg).toBe('复制成功')
     expect((await call('POST', 'shop.article.goods/copy', { copy_article_id: 1 })).msg).toBe('文章不存在')
   })

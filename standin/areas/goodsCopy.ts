@@ -1,5 +1,6 @@
 // Goods copy and channel sync between shops of the shop-service, the mark-up settings, article
-// copy and the goods posters (main host "/api/", shop-service dotted paths).
+// copy, the shop's settings as "shop.setting/store" reads them, and the goods posters (main host
+// "/api/", shop-service dotted paths).
 //
 // A copy puts new goods, marked up as sent, into the merchant's own shop; a sync does the same
 // and keeps each item tied to its source (`dealer_from`), so a second sync updates the price.
@@ -13,6 +14,7 @@ import { media } from '../media'
 import { merIdOf } from './merchant'
 import { shopTokenOk, BAD_TOKEN, wxappShopOf, WXAPP_BASE } from './wxappInfo'
 import { posterPng } from '../posterPng'
+import { settingsView, shopSettingsOf } from './shopSettings'
 
 type Rec = Record<string, any>
 
@@ -128,7 +130,7 @@ export function registerGoodsCopy(r: Router, db: Db): void {
     const mer = merchant(req)
     if (typeof mer !== 'number') return mer
     const s = markupSettings(db)[mer] ?? {}
-    return shop({ values: { copy_type: s.copy_type ?? '1', copy_num: s.copy_num ?? '' } })
+    return shop({ values: { ...settingsView(shopSettingsOf(db, mer)), copy_type: s.copy_type ?? '1', copy_num: s.copy_num ?? '' } })
   })
 
   const copyArticle = (kind: ArticleRow['kind']) => (req: StandinRequest) => {

@@ -28,10 +28,17 @@ import { registerShopAddress } from './shopAddress'
 import { registerShopExpress } from './shopExpress'
 import { registerShopFreight } from './shopFreight'
 import { registerShopOrder } from './shopOrder'
+import { registerShopRefund } from './shopRefund'
 import { registerActivity } from './activity'
 import { registerCustomerAccount } from './customerAccount'
 import { registerWxappInfo } from './wxappInfo'
 import { registerGoodsCopy } from './goodsCopy'
+import { registerChat } from './chat'
+import { registerStaffOrder } from './staffOrder'
+import { registerMember } from './member'
+import { registerStockCheck } from './stockCheck'
+import { registerBacklog } from './backlog'
+import { registerShopSettings } from './shopSettings'
 import { registerShopFront } from './shopFront'
 
 export function registerAreas(r: Router, db: Db): void {
@@ -60,9 +67,16 @@ export function registerAreas(r: Router, db: Db): void {
   registerShopExpress(r, db)
   registerShopFreight(r, db)
   registerShopOrder(r, db)
+  registerShopRefund(r, db)
   registerActivity(r, db)
   registerCustomerAccount(r, db)
   registerWxappInfo(r, db)
   registerGoodsCopy(r, db)
+  registerChat(r, db)
+  registerStaffOrder(r, db)
+  registerMember(r, db)
+  registerStockCheck(r, db)
+  registerBacklog(r, db)
+  registerShopSettings(r, db)
   registerShopFront(r, db)
 }

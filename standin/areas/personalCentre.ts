@@ -18,7 +18,7 @@ function menusOf(u: DemoUser) {
     entry('每日签到', '签到', 28, '/pages/users/user_sgin/index'),
     entry('地址管理', '地址', 200, '/pages/users/user_address_list/index'),
     entry('发票管理', '发票', 265, '/pages/users/user_invoice_list/index'),
-    entry('我的推广', '推广', 340, '/pages/users/user_spread_user/index'),
+    entry('我的推广', '推广', 340, '/pages/users/user_spread_code/index'),
     entry('会员中心', '会员', 40, '/pages/users/svip/index'),
     entry('意见反馈', '反馈', 180, '/pages/users/feedback/index'),
   ]

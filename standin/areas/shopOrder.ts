@@ -3,7 +3,7 @@
 // or booked courier (4). A sub-order's delivery can change only while it waits for sending (14)
 // and has no tracking number; getting a number is for methods 1 and 4.
 //
-// Records: db.extra.shopOrders (with the owning `mer_id`), db.extra.networkAccounts.
+// Records: db.extra.shopOrders (with the owning `mer_id`), the courier accounts of courierAccounts.ts.
 import type { Router } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail } from '../respond'
@@ -11,19 +11,12 @@ import { WXAPP_BASE, wxappShopOf } from './wxappInfo'
 import { COMPANIES, companyOf } from './shopExpress'
 import { merchantRoutes } from './shopUser'
 import { wholeOf } from './shopGuard'
+import { ownAccount } from './courierAccounts'
 
 type Rec = Record<string, any>
 
 const STATUS: Record<number, string> = { 12: '待付款', 13: '待确认收款', 14: '待发货', 15: '待收货', 21: '已完成', 31: '已取消' }
 const PAY_KINDS: Record<number, string> = { 1: '现付', 2: '到付' }
-
-/** the shop's courier (network) accounts, which a method-1 delivery names by `customer_id` */
-export function networkAccounts(db: Db): Rec[] {
-  return (db.extra.networkAccounts ??= [
-    { customer_id: 501, mer_id: 1, send_site: '杭州余杭网点', express_id: 10003, express_name: '中通快递' },
-    { customer_id: 502, mer_id: 1, send_site: '杭州萧山网点', express_id: 10001, express_name: '顺丰速运' },
-  ])
-}
 
 interface seedSub {
   no: string
@@ -89,7 +82,7 @@ function seed(db: Db): Rec[] {
       user: 1,
       subs: [
         { no: 'SO2026122800001-1', status: 14, type: 1, goods: [[p[0], 2], [p[1], 1]] },
-        { no: 'SO2026122800001-2', status: 14, type: 1, goods: [[p[2], 5]], express: { express_type: 1, customer_id: 501, send_site: '杭州余杭网点', express_id: 10003, express_company: '中通快递', express_no: '75312345678901' } },
+        { no: 'SO2026122800001-2', status: 14, type: 1, goods: [[p[2], 5]], express: { express_type: 1, customer_id: 1, send_site: '中通快递 杭州余杭建材城网点', express_id: 10003, express_company: '中通快递', express_no: '75312345678901' } },
       ],
     },
     {
@@ -112,7 +105,7 @@ function seed(db: Db): Rec[] {
       no: 'SO2026122800004',
       user: 1,
       subs: [
-        { no: 'SO2026122800004-1', status: 21, type: 1, goods: [[p[5], 2]], express: { express_type: 1, customer_id: 502, send_site: '杭州萧山网点', express_id: 10001, express_company: '顺丰速运', express_no: 'SF1400012345678', is_print: 1 } },
+        { no: 'SO2026122800004-1', status: 21, type: 1, goods: [[p[5], 2]], express: { express_type: 1, customer_id: 2, send_site: '顺丰速运 杭州良渚营业部', express_id: 10001, express_company: '顺丰速运', express_no: 'SF1400012345678', is_print: 1 } },
         { no: 'SO2026122800004-2', status: 31, type: 1, goods: [[p[6] ?? p[0], 1]], express: { express_type: 3 } },
         { no: 'SO2026122800004-3', status: 14, type: 1, goods: [[p[7] ?? p[1], 6]], express: { express_type: 3 } },
       ],
@@ -182,7 +175,7 @@ export function registerShopOrder(r: Router, db: Db): void {
     }
     if (type === 1) {
       const id = wholeOf(b.customer_id)
-      const acc = networkAccounts(db).find((a) => a.mer_id === mer && a.customer_id === id)
+      const acc = ownAccount(db, mer, id)
       if (b.customer_id !== undefined && String(b.customer_id) !== '' && !acc) return shopFail('网点账号不存在')
       Object.assign(s, reset, { express_type: 1, customer_id: acc?.customer_id ?? 0, send_site: acc?.send_site ?? '', express_id: acc?.express_id ?? 0, express_company: acc?.express_name ?? '' })
       return shop(null, '保存成功')

@@ -54,6 +54,11 @@ export function shopCategoryTree(db: Db) {
     .map((top) => ({ category_id: top.category_id, name: top.name, child: rows.filter((c) => c.parent_id === top.category_id).map((c) => ({ category_id: c.category_id, name: c.name, child: [] })) }))
 }
 
+/** the shop-service uploads by `file_id` */
+export function shopFiles(db: Db): Map<number, string> {
+  return (db.extra.shopFiles ??= new Map())
+}
+
 // ---- goods of the shop -----------------------------------------------------------------------
 
 /** a goods item as the shop-service lists it (`wxappGoods`) */
@@ -150,6 +155,7 @@ function bannerSetting(db: Db): Rec {
 }
 
 const SHAPES = ['round', 'square', 'rectangle']
+export const INTERVAL_REFUSED = '切换时间请填写1到5之间的整数'
 
 /** checks and normalises a banner setting sent as JSON text */
 function readBanner(text: unknown): Rec | string {
@@ -161,17 +167,19 @@ function readBanner(text: unknown): Rec | string {
   }
   if (!v || typeof v !== 'object' || !Array.isArray((v as Rec).data)) return '轮播设置格式错误'
   const b = v as Rec
-  const entries = (b.data as Rec[]).slice(0, 10).map((e) => ({
+  const entries = (b.data as Rec[]).map((e) => ({
     linkUrlType: ['1', '2', '3'].includes(String(e?.linkUrlType)) ? String(e.linkUrlType) : '1',
     imgUrl: String(e?.imgUrl ?? ''),
     linkUrl: String(e?.linkUrl ?? ''),
     goods_name: String(e?.goods_name ?? ''),
     goods_id: e?.goods_id ?? '',
   }))
+  if (entries.some((e) => [e.imgUrl, e.linkUrl, e.goods_name].some((t) => t.length > 500))) return '轮播设置内容过长'
   if (entries.some((e) => !e.imgUrl)) return '请上传轮播图片'
   if (entries.some((e) => e.linkUrlType === '3' && !/^https?:\/\//i.test(e.linkUrl))) return '请填写正确的网页地址'
-  const interval = String(b.params?.interval ?? '')
-  if (interval && !(Number(interval) > 0)) return '请填写正确的轮播时间'
+  // the storefront's promise: 2 seconds unless set, at most 5
+  const interval = String(b.params?.interval ?? '').trim()
+  if (interval && !/^[1-5]$/.test(interval)) return INTERVAL_REFUSED
   const color = String(b.style?.btnColor ?? '#FFFFFF')
   return {
     params: { interval: interval || '2' },
@@ -446,6 +454,8 @@ export function registerShopService(r: Router, db: Db): void {
     if (file.data.length > 10 * 1024 * 1024) return shopFail('图片不能超过10M')
     const file_path = storeUpload(db, file)
     const data: Rec = { file_id: db.seq('shopFile'), file_path }
+    // records that name a picture by its number (after-sales records) find it here
+    shopFiles(db).set(data.file_id, file_path)
     const type = String(req.body.type ?? '')
     if (type === 'identity' && req.body.side === 'back') {
       const back = { 签发机关: '杭州市公安局余杭分局', 有效期限: '2019.06.01-2039.06.01' }

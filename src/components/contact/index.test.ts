@@ -73,11 +73,14 @@ describe('contact', () => {
     expect(h.toasts).toEqual(['复制成功', '复制失败'])
   })
 
-  it('the QR overlay previews its picture on a tap and closes with its icon', async () => {
+  it('the QR overlay on its card picture previews its picture on a tap and closes by its icon only', async () => {
     const { h, w, open } = await setup()
     await open({ open_contact: 1, service_qrcode: '/media/pic/1/qr.png' })
     await h.answerActionSheet(2)
     expect(w.find('.qr-caption').text()).toBe('客服二维码')
+    expect(w.find('.qr-card').attributes('style')).toMatch(/wxImgbg.*\.png/)
+    await w.find('.qr-overlay').trigger('click')
+    expect(w.find('.qr-overlay').exists()).toBe(true)
     await w.find('.qr-picture').trigger('click')
     await h.flush()
     expect(h.device.calls.find((c) => c.name === 'previewImage')?.args[0]).toEqual({ urls: ['/media/pic/1/qr.png'], current: 0 })

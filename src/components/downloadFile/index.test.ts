@@ -34,7 +34,7 @@ describe('downloadFile', () => {
     const { h, run } = await setup()
     h.server.on('GET', /\/media\/p\d\.jpg/, 'JPG')
     let release!: () => void
-    h.device.answer('saveImageToPhotosAlbum', () => new Promise<void>((r) => (release = r)))
+    h.device.answer('saveImageToPhotosAlbum', () => new Promise<'saved'>((r) => (release = () => r('saved'))))
     const chain = run(['/media/p1.jpg', '/media/p2.jpg'])
     await h.flush()
     expect(h.server.requests.filter((r) => r.path.startsWith('/media/')).map((r) => r.path)).toEqual(['/media/p1.jpg'])
@@ -60,7 +60,7 @@ describe('downloadFile', () => {
     const { h, run } = await setup()
     h.server.on('GET', /\/media\/.*/, 'bytes')
     let n = 0
-    h.device.answer('saveImageToPhotosAlbum', () => (++n === 1 ? Promise.reject(new DeviceError('cancel', 'cancel')) : undefined))
+    h.device.answer('saveImageToPhotosAlbum', () => (++n === 1 ? Promise.reject(new DeviceError('cancel', 'cancel')) : 'saved'))
     expect(await run(['/media/a.png', '/media/b.mp4'])).toBeTruthy()
     expect(saves(h)).toEqual(['saveImageToPhotosAlbum', 'saveVideoToPhotosAlbum'])
   })

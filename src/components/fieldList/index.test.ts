@@ -110,6 +110,19 @@ describe('fieldList: editing', () => {
     expect(changes()).toEqual([['mer_name', '']])
   })
 
+  it('a password row masks its value and its input, and reports what was typed', async () => {
+    const { h, w, row, changes } = await form([{ fieldName: 'customer_pwd', type: 'text', label: '账号密码', tip: '请输入账号密码', password: true }], { customer_pwd: 'abc123' })
+    expect(row('customer_pwd').find('.value-text').text()).toBe('••••••')
+    expect(row('customer_pwd').text()).not.toContain('abc123')
+    await row('customer_pwd').find('.field-row').trigger('click')
+    await h.flush()
+    const input = w.find('.input-box input')
+    expect(input.attributes('type')).toBe('password')
+    await input.setValue('new-pass')
+    await w.find('.input-confirm').trigger('click')
+    expect(changes()).toEqual([['customer_pwd', 'new-pass']])
+  })
+
   it('a plain row does nothing when tapped', async () => {
     const { h, w, row, changes } = await form([{ fieldName: 'f', type: '', label: 'x' }], { f: 'v' })
     await row('f').find('.field-row').trigger('click')

@@ -8,6 +8,8 @@ export const SUCCESS = '#2ecb62'
 /** fields whose link pages also get the current picture as `url` */
 export const QRCODE_FIELDS = ['service_qrcode', 'wxpay_qrcode', 'alpay_qrcode']
 
+export const MASK = '••••••'
+
 export interface shownValue {
   text: string
   /** the row's `tip`, shown in grey */
@@ -38,7 +40,9 @@ export function shownValueOf(row: fieldDescriptor, value: unknown): shownValue {
     return entry ? { text: entry.text, color: entry.color } : { text: '' }
   }
   if (row.tipType === 'isHave') return empty ? tip : { text: asText(row.haveTip), color: SUCCESS }
-  return empty ? tip : { text: asText(value), color: row.color }
+  if (empty) return tip
+  // a password shows that it is set, not what it is or how long
+  return { text: row.password ? MASK : asText(value), color: row.color }
 }
 
 /** whether the row ends with a chevron */

@@ -3,7 +3,7 @@ import { createHarness } from '@/platform/testing'
 import { mountControl } from '../testUtils'
 import payment from './index.vue'
 
-const ok = (data: unknown) => ({ status: 200, message: 'success', data })
+const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const fail = (message: string) => ({ status: 400, message, data: null })
 
 const MODES = [
@@ -31,6 +31,10 @@ describe('payment sheet', () => {
   it.each([
     ['paid', ok({ status: 'success', result: { order_id: 31 } }), { action: 'pay_complete', value: { order_id: 31 } }],
     ['refused', fail('余额不足'), { action: 'pay_fail', value: '余额不足' }],
+    // nothing but a paid status completes the payment
+    ['answered with an unknown status', ok({ status: 'pending', result: { order_id: 31 } }, '支付处理中'), { action: 'pay_fail', value: '支付处理中' }],
+    ['answered without a status', ok(null, ''), { action: 'pay_fail', value: '支付失败' }],
+    ['sent to a provider without its page', ok({ status: 'redirect', result: { order_id: 31 } }, '请在支付页完成支付'), { action: 'pay_fail', value: '请在支付页完成支付' }],
   ])('a balance payment %s is reported once, however often the kind is tapped', async (_name, answer, event) => {
     const { h, w } = await mounted()
     h.server.on('POST', '/api/order/pay/31', answer)

@@ -54,8 +54,11 @@ export function choose(spec: workingSpec, path: number[], g: number, item: specI
   fillLast(spec, path)
 }
 
+/** a count as totals add it: signed counts (stock changes) add their size */
+const size = (n: unknown, signed: boolean): number => (signed ? Math.abs(Number(n) || 0) : Number(n) || 0)
+
 /** sets the count of the row of the path and `item` (a value of the last group) */
-export function setCount(spec: workingSpec, path: number[], item: specItem, value: number): void {
+export function setCount(spec: workingSpec, path: number[], item: specItem, value: number, signed = false): void {
   item.goods_num = value
   const row = spec.spec_list.find((r) => r.spec_sku_id === rowKey(path, item))
   if (row) row.goods_num = value
@@ -64,16 +67,19 @@ export function setCount(spec: workingSpec, path: number[], item: specItem, valu
     for (const it of g.spec_items) {
       it.goods_num = spec.spec_list
         .filter((r) => r.spec_sku_id.split('_').includes(String(it.item_id)))
-        .reduce((sum, r) => sum + (r.goods_num ?? 0), 0)
+        .reduce((sum, r) => sum + size(r.goods_num, signed), 0)
     }
   })
 }
 
-export function total(spec: workingSpec): number {
-  return spec.spec_list.reduce((sum, r) => sum + (Number(r.goods_num) || 0), 0)
+export function total(spec: workingSpec, signed = false): number {
+  return spec.spec_list.reduce((sum, r) => sum + size(r.goods_num, signed), 0)
 }
 
-/** a number box's value as a whole count */
-export function boxValue(v: unknown): number {
-  return Math.max(0, count(v))
+/** the lowest stock change a number box takes */
+export const LOWEST_CHANGE = -999
+
+/** a number box's value as a whole count; a signed box (a stock change) goes down to -999 */
+export function boxValue(v: unknown, signed = false): number {
+  return Math.max(signed ? LOWEST_CHANGE : 0, count(v))
 }

@@ -14,7 +14,7 @@ export type InputCallback = (text: string, done?: () => void) => void
 export const inputDialogMixin = defineComponent({
   props: {
     title: { type: String, default: '' },
-    /** "text", "largeText" (several lines) or anything else for a number field */
+    /** "text", "password" (masked), "largeText" (several lines) or anything else for a number field */
     inputType: { type: String, default: 'text' },
     placeholder: { type: String, default: '' },
     maxlength: { type: [Number, String], default: '-1' },

@@ -7,12 +7,14 @@ import popupWx, { WX_QRCODE } from './index.vue'
 
 describe('popupWx', () => {
   it.each([
-    [true, '保存成功~'],
-    [false, '取消保存'],
-  ])('saving (saved: %s) takes the indicator down, says %s and closes', async (saved, text) => {
+    ['saved', '保存成功~'],
+    // a browser only starts a download, which nothing confirms
+    ['downloaded', '已开始下载'],
+    ['refused', '取消保存'],
+  ] as const)('saving (%s) takes the indicator down, says %s and closes', async (outcome, text) => {
     const h = await createHarness()
     h.server.on('GET', WX_QRCODE, 'PNG')
-    if (!saved) h.device.answer('saveImageToPhotosAlbum', () => Promise.reject(new DeviceError('auth deny', 'deny')))
+    h.device.answer('saveImageToPhotosAlbum', () => (outcome === 'refused' ? Promise.reject(new DeviceError('auth deny', 'deny')) : outcome))
     const w = mountControl(h, popupWx)
     ;(w.vm as any).open()
     await h.flush()

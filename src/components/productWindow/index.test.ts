@@ -27,13 +27,17 @@ describe('productWindow', () => {
     expect(w.emitted('ChangeAttr')).toEqual([['dn20,绿色']])
   })
 
-  it('minus, plus and typing go to the host', async () => {
+  it('minus, plus and typing go to the host; the typed text is stored before it is reported', async () => {
     const { w } = await mountWindow({})
+    const select = (w.vm as unknown as { attr: { productSelect: { cart_num: unknown } } }).attr.productSelect
+    const seen: unknown[] = []
+    await w.setProps({ onIptCartNum: () => seen.push(select.cart_num) } as never)
     await w.find('.reduce').trigger('click')
     await w.find('.plus').trigger('click')
     await w.find('.ipt').setValue('7')
     expect(w.emitted('ChangeCartNum')).toEqual([[false], [true]])
     expect(w.emitted('iptCartNum')).toEqual([['7']])
+    expect(seen).toEqual(['7'])
   })
 
   it.each([

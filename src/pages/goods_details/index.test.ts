@@ -304,15 +304,13 @@ describe('goods details: sharing and the poster', () => {
     expect(h.route()).toBe('pages/users/login/index')
   })
 
-  it('shares the goods page with the sharer as promoter', async () => {
+  it('the share panel offers "生成海报" alone, and its mask closes it', async () => {
     const h = await open()
-    h.device.answer('share', () => undefined)
     await h.dom().find('.share-btn').trigger('click')
-    await h.dom().find('.generate-posters .poster-option:first-child').trigger('click')
     await h.flush()
-    const [opts] = h.device.calls.find((c) => c.name === 'share')!.args as [{ title: string; href: string }]
-    expect(opts.title).toBe('博世手电钻')
-    expect(opts.href).toMatch(/#\/pages\/goods_details\/index\?id=7&spread=1$/)
+    expect(h.page().posters).toBe(true)
+    expect(h.dom().findAll('.generate-posters .poster-option').map((o) => o.text())).toEqual(['生成海报'])
+    await h.dom().find('.share-mask').trigger('click')
     expect(h.page().posters).toBe(false)
   })
 
@@ -328,8 +326,13 @@ describe('goods details: sharing and the poster', () => {
     expect(h.page().posters).toBe(false)
   })
 
-  it('draws the poster from the background, goods and code pictures and saves it to the album', async () => {
+  it.each([
+    ['saves it to the album', 'saved', '保存成功'],
+    // a browser only starts a download, which nothing confirms
+    ['starts its download', 'downloaded', '已开始下载'],
+  ] as const)('draws the poster from the background, goods and code pictures and %s', async (_name, outcome, toast) => {
     const h = await open()
+    h.device.answer('saveImageToPhotosAlbum', () => outcome)
     const draw = vi.spyOn(util, 'PosterCanvas').mockImplementation((_p, _t, _price, done) => done('blob:poster'))
     h.device.answer('getImageInfo', (src) => ({ width: 200, height: 200, path: src }))
     const page = h.page()
@@ -346,7 +349,7 @@ describe('goods details: sharing and the poster', () => {
     await h.dom().find('.save-poster').trigger('click')
     await h.flush()
     expect(h.device.calls.filter((c) => c.name === 'saveImageToPhotosAlbum').map((c) => c.args[0])).toEqual(['blob:poster'])
-    expect(h.toasts).toEqual(['保存成功'])
+    expect(h.toasts).toEqual([toast])
   })
 
   it('draws nothing when the code picture cannot be read', async () => {

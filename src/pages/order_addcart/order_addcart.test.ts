@@ -201,6 +201,13 @@ describe('cart: manage mode', () => {
     expect(h.dom().find('.administrate').exists()).toBe(true)
     expect(h.dom().findAll('.goodsList .item').map((i) => i.find('.end').text())).toEqual(['该商品已失效', '该商品已失效'])
     expect(h.dom().find('.footer').exists()).toBe(false)
+    // the header: its text, then the arrow, which turns as the list folds
+    const toggle = h.dom().find('.invalid-toggle')
+    expect([toggle.element.firstChild!.textContent!.trim(), toggle.element.lastElementChild!.classList.contains('fold')]).toEqual(['失效商品', true])
+    const arrow = () => toggle.find('.fold').classes().find((c) => c.startsWith('van-icon-arrow'))
+    const before = arrow()
+    await toggle.trigger('click')
+    expect([before, arrow(), h.dom().find('.goodsList').isVisible()]).toEqual(['van-icon-arrow-up', 'van-icon-arrow-down', false])
 
     await h.dom().find('.del').trigger('click')
     await h.flush()

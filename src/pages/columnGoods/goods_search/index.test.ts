@@ -33,7 +33,7 @@ describe('search page: searching and the history', () => {
     ['a new word goes first', ['水泥', '电钻'], 'PPR管', ['PPR管', '水泥', '电钻']],
     ['a repeated word keeps its one place', ['水泥', '电钻', '乳胶漆'], '电钻', ['水泥', '电钻', '乳胶漆']],
     ['blanks around a word are kept', ['水泥'], ' 水泥 ', [' 水泥 ', '水泥']],
-    ['the newest 20 are kept', words(20), '新词', ['新词', ...words(19)]],
+    ['the history has no upper bound', words(60), '新词', ['新词', ...words(60)]],
     ['an empty box adds nothing', ['水泥'], '', ['水泥']],
   ])('%s', async (_name, before, typed, after) => {
     const h = await open({ historyList: before })

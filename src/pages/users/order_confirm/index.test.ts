@@ -156,6 +156,14 @@ describe('order confirmation: blocks and sums', () => {
     expect(text).toContain('快递费用(尾款阶段）')
     expect(text).toContain('我已同意定金不退等预售协议')
     expect(h.dom().find('.footer .total').text()).toContain('￥0')
+    // the agreement overlay closes by its close icon only
+    await h.dom().find('.agree-link').trigger('click')
+    await h.flush()
+    expect(h.dom().find('.protocol-title').text()).toBe('预售协议')
+    await h.dom().find('.protocol-mask').trigger('click')
+    expect(h.dom().find('.protocol').exists()).toBe(true)
+    await h.dom().find('.protocol .close').trigger('click')
+    expect(h.dom().find('.protocol').exists()).toBe(false)
   })
 
   it('a line that cannot reach the address says so, and the order is not created', async () => {
@@ -271,7 +279,10 @@ describe('order confirmation: submitting', () => {
   it('sends what the customer chose, pays by balance and gives way to the result', async () => {
     const h = await ready()
     h.server.on('POST', '/api/order/create', ok({ order_id: 88 })).on('POST', '/api/order/pay/88', ok({ status: 'success', result: { order_id: 88 } }))
-    await h.dom().find('input[name="mark"]').setValue('下午送')
+    // the remark has no length limit of ours
+    const long = '下午送，' + '到了先打电话'.repeat(30)
+    expect(h.dom().find('input[name="mark"]').attributes('maxlength')).toBeUndefined()
+    await h.dom().find('input[name="mark"]').setValue(long)
     await submit(h).trigger('click')
     await h.flush()
     expect(h.server.sent('POST', 'order/create')[0].body).toEqual({
@@ -281,7 +292,7 @@ describe('order confirmation: submitting', () => {
       take_store: { 1: 1 },
       use_coupon: {},
       pay_type: 'balance',
-      mark: { 1: '下午送' },
+      mark: { 1: long },
       receipt_data: {},
       pinkId: 0,
       couponId: 0,

@@ -39,6 +39,9 @@ describe('refund form: pieces and amount', () => {
     expect(h.sheets.at(-1)!.itemList).toEqual(['1', '2', '3'])
     expect(h.dom().find('.item-num .value').text()).toBe('3')
     expect((amount(h).element as HTMLInputElement).value).toBe('60.00')
+    // the rows of the form, and no picture row
+    expect(h.dom().findAll('.form-item .label').map((l) => l.text())).toEqual(['商品件数', '退款金(不含运费)', '退款原因', '备注说明'])
+    expect(h.dom().find('.upload-grid').exists()).toBe(false)
   })
 
   it('fewer pieces ask for less, and the count chosen is sent', async () => {
@@ -49,16 +52,19 @@ describe('refund form: pieces and amount', () => {
     expect((amount(h).element as HTMLInputElement).value).toBe('20.00')
     await submit(h).trigger('click')
     await h.flush()
-    expect(applied(h)).toEqual([{ ids: '11', refund_type: '1', type: '1', num: 1, refund_price: '20.00', refund_message: '收货地址填错了', mark: '', pics: [] }])
+    expect(applied(h)).toEqual([{ ids: '11', refund_type: '1', type: '1', num: 1, refund_price: '20.00', refund_message: '收货地址填错了', mark: '' }])
     expect(h.dom().find('.alert-box .msg').text()).toBe('申请退款成功')
   })
 
-  it('before anything was sent the postage comes back too, and the label says so', async () => {
-    const h = await openForm(form({ status: 0, product: [line(11, { refund_num: 2 })], total_refund_price: '50.00', postage_price: '10.00' }))
-    expect(h.dom().findAll('.form-item .label')[1].text()).toBe('退款金(含运费)')
+  it.each([
+    ['before anything was sent the postage comes back too', 0, '退款金(含运费)', '30.00'],
+    ['once sent the postage stays with the merchant', 1, '退款金(不含运费)', '20.00'],
+  ])('%s, and the label says so', async (_name, status, label, price) => {
+    const h = await openForm(form({ status, product: [line(11, { refund_num: 2 })], total_refund_price: '50.00', postage_price: '10.00' }))
+    expect(h.dom().findAll('.form-item .label')[1].text()).toBe(label)
     await h.dom().find('.item-num').trigger('click')
     await h.answerActionSheet(0)
-    expect((amount(h).element as HTMLInputElement).value).toBe('30.00')
+    expect((amount(h).element as HTMLInputElement).value).toBe(price)
   })
 
   it('the amount is capped by what the server offers, even for the pieces at their price', async () => {
@@ -105,8 +111,12 @@ describe('refund form: pieces and amount', () => {
     expect(applied(h)).toHaveLength(1)
   })
 
-  it('picked lines go back whole: no piece count, every line sent', async () => {
-    const h = await openForm(form({ product: [line(11), line(12, { refund_num: 2 })], total_refund_price: '140.00' }), 'ids=11,12&refund_type=2&type=2&order_id=31')
+  // one count cannot say which of several lines it is for, so several lines go back whole
+  it.each([
+    ['picked lines', 'ids=11,12&refund_type=2&type=2&order_id=31', { refund_type: '2', type: '2' }],
+    ['several given lines', 'ids=11,12&refund_type=2&type=1&order_id=31', { refund_type: '2', type: '1' }],
+  ])('%s go back whole: no piece count, every line sent', async (_name, query, sent) => {
+    const h = await openForm(form({ product: [line(11), line(12, { refund_num: 2 })], total_refund_price: '140.00' }), query)
     h.server.on('POST', '/api/order/refund/apply/31', ok({ refund_order_id: 5 }))
     expect(h.dom().find('.item-num').exists()).toBe(false)
     expect(h.dom().findAll('.goods .price').map((p) => p.text())).toEqual(['￥20.00 ×5', '￥20.00 ×2'])
@@ -114,8 +124,9 @@ describe('refund form: pieces and amount', () => {
     await h.answerActionSheet(1)
     await submit(h).trigger('click')
     await h.flush()
-    expect(applied(h)[0]).toMatchObject({ ids: '11,12', refund_type: '2', type: '2', refund_price: '140.00', refund_message: '与描述不符' })
+    expect(applied(h)[0]).toMatchObject({ ids: '11,12', ...sent, refund_price: '140.00', refund_message: '与描述不符' })
     expect(applied(h)[0].num).toBeUndefined()
+    expect(applied(h)[0].pics).toBeUndefined()
   })
 
   it('a presale order: every line tagged, its pieces fixed', async () => {

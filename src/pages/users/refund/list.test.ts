@@ -37,8 +37,8 @@ describe('after-sales list: each state', () => {
   it('a request of two lines shows the request total on both rows and each line\'s bought pieces', async () => {
     const h = await openList([request(7, 0, { refund_price: '66.00', refundProduct: [{ order_product_id: 11, refund_num: 1, product: line(11, { product_num: 3 }) }, { order_product_id: 12, refund_num: 2, product: line(12, { product_num: 4 }, { product_type: 2 }) }] })])
     expect(cards(h)[0].findAll('.goods').map((g) => [g.find('.font-color').text(), g.find('.num').text(), g.find('.tag').exists()])).toEqual([
-      ['退款：￥66.00', 'x 3', false],
-      ['退款：￥66.00', 'x 4', true],
+      ['退款：66.00', 'x 3', false],
+      ['退款：66.00', 'x 4', true],
     ])
   })
 })
@@ -150,16 +150,16 @@ describe('after-sales detail: each state', () => {
 
   it.each([
     [0, '审核中', false, false, ['联系商家']],
-    [-1, '退款失败', true, false, ['联系商家', '再次申请']],
-    [1, '请退货并填写物流信息', false, true, ['联系商家', '退回商品']],
-    [2, '请等待商家收货并退款', false, true, ['联系商家', '查看物流']],
+    [-1, '退款失败', true, false, ['联系商家(grey)', '再次申请']],
+    [1, '请退货并填写物流信息', false, true, ['联系商家(grey)', '退回商品']],
+    [2, '请等待商家收货并退款', false, true, ['联系商家(grey)', '查看物流']],
     [3, '退款成功，金额 ¥40.00', false, false, ['联系商家']],
   ])('state %s: "%s"', async (status, head, reason, address, buttons) => {
     const h = await openDetail(request(7, status))
     expect(h.dom().find('.head .state').text()).toBe(head)
     expect(h.dom().find('.refuse').exists()).toBe(reason)
     expect(h.dom().find('.address').exists()).toBe(address)
-    expect(h.dom().findAll('.footer .btn').map((b) => b.text())).toEqual(buttons)
+    expect(h.dom().findAll('.footer .btn').map((b) => b.text() + (b.classes('grey') ? '(grey)' : ''))).toEqual(buttons)
   })
 
   it('a return on its way counts down in place of the time, without the red note', async () => {

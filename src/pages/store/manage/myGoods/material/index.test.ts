@@ -122,7 +122,7 @@ describe('category management', () => {
   })
 
   it.each([
-    { answer: ok(null, '删除成功'), toast: '删除成功', reloads: 2 },
+    { answer: ok(null, '操作成功'), toast: '删除成功', reloads: 2 },
     { answer: { status: 400, message: '该分类下有图片，无法删除' }, toast: '该分类下有图片，无法删除', reloads: 1 },
   ])('deletes after the question and reports "$toast"', async ({ answer, toast, reloads }) => {
     const h = await openerHarness()

@@ -77,6 +77,11 @@ describe('specification rows', () => {
     for (const r of rebuilt) expect(r.price).toBe(kept.includes(combo(r)) ? combo(r) : 0)
   })
 
+  it('a row is kept whatever the order of its groups, as a server may list them', () => {
+    const rebuilt = buildRows([g('颜色', '红'), g('尺码', 'S', 'M')], indexRows(filled([g('尺码', 'S', 'M'), g('颜色', '红')])))
+    expect(rebuilt.map((r) => r.price)).toEqual(['S·红', 'M·红'])
+  })
+
   it('keeps rows of the server, whatever their label, and passes over rows without a combination', () => {
     const server: skuRow[] = [
       { image: '', price: '9.90', cost: null, ot_price: null, stock: 8, starting_batch: 2, bar_code: 'B7', weight: null, volume: null, sku: '红,S', detail: { 颜色: '红', 尺码: 'S' }, unique: 'u1' },

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { createHarness, FakeServer } from '@/platform/testing'
 import { chartLibrary, charts } from '@/components/chartCanvas/registry'
 
@@ -115,7 +115,8 @@ describe('shop figures', () => {
     h.server.on('GET', /shop\.(visit_log|order)\//, { code: 1, msg: '', data: {} })
     await h.dom().find('.rank-row .avatar').trigger('click')
     // the detail's module loads on first use
-    await vi.waitFor(() => expect(h.route()).toBe('pages/store/manage/shopAbout/trajectory/detail/index'), { timeout: 10000 })
+    await h.flush()
+    expect(h.route()).toBe('pages/store/manage/shopAbout/trajectory/detail/index')
     expect(h.page<any>().userId).toBe('101')
   })
 })

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { createHarness, FakeServer } from '@/platform/testing'
 import { visitTime, todayText } from './visitTime'
 import { groupVisits, orderRow } from './footprints'
@@ -102,7 +102,8 @@ describe('visitor list', () => {
     const h = await open({ 1: page([row(7)]) })
     h.server.on('GET', /shop\.(visit_log|order)\//, { code: 1, msg: '', data: {} })
     await h.dom().find('.row').trigger('click')
-    await vi.waitFor(() => expect(h.route()).toBe('pages/store/manage/shopAbout/trajectory/detail/index'), { timeout: 10000 })
+    await h.flush()
+    expect(h.route()).toBe('pages/store/manage/shopAbout/trajectory/detail/index')
     expect(h.page<any>().userId).toBe('7')
   })
 })

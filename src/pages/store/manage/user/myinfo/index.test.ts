@@ -123,9 +123,9 @@ describe('merchant profile: where the rows lead', () => {
     await h.flush()
     expect(h.toasts).toEqual(['该页面暂未开放', '该页面暂未开放'])
     await row(h, 'identity').find('.field-row').trigger('click')
-    // the page's code loads on first use
-    await vi.waitFor(() => expect(h.route()).toBe('pages/store/manage/user/identity/index'))
+    // the page's code loads on first use: flush waits for the navigation
     await h.flush()
+    expect(h.route()).toBe('pages/store/manage/user/identity/index')
     expect(getCurrentPages().at(-1)?.options).toEqual({ fieldName: 'identity' })
   })
 })

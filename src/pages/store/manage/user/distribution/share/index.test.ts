@@ -30,9 +30,10 @@ describe('shop share posters', () => {
   })
 
   it.each([
-    { what: 'saved', save: () => undefined, download: 'PNG', toast: '保存成功~', saves: 1 },
+    { what: 'saved', save: () => 'saved', download: 'PNG', toast: '保存成功~', saves: 1 },
+    { what: 'downloaded by a browser', save: () => 'downloaded', download: 'PNG', toast: '已开始下载', saves: 1 },
     { what: 'refused by the album', save: () => Promise.reject(new DeviceError('denied', 'deny')), download: 'PNG', toast: '取消保存', saves: 1 },
-    { what: 'a failed download', save: () => undefined, download: FakeServer.refuse(), toast: '下载失败', saves: 0 },
+    { what: 'a failed download', save: () => 'saved', download: FakeServer.refuse(), toast: '下载失败', saves: 0 },
   ])('"去分享" with the poster $what ends with "$toast"', async ({ save, download, toast, saves }) => {
     const h = await open('?name=goods', '/api/wxapp/getWxappPoster', posters('/media/p/1.png', '/media/p/2.png'))
     h.device.answer('saveImageToPhotosAlbum', save as never)
