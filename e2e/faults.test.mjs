@@ -12,16 +12,18 @@
 // page's error state, back on the page below, or a toast); and the page usable once the server
 // answers again.
 //
-// A table file is `export default [ { route, query?, login?, failure, setup? } ]`:
+// A table file is `export default [ { route, query?, login?, failure, byFault?, setup? } ]`:
 //   route    the page's route, no leading slash
 //   query    its query string
 //   login    'customer' or 'merchant' (the demo accounts), or absent for a visitor
 //   failure  'message' | 'back' | 'toast', or 'none' where the page's own rules say that a failed
 //            load shows nothing and changes nothing (then a first load may stay empty)
+//   byFault  optional { fault: failure } where the page's rules treat one fault otherwise (a
+//            detail answered with `data` null is "no record yet", a new form)
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
 // Each file gets a fresh server; the files and their cases run concurrently, in one bounded
-// pool of browser contexts. FAULTS_ROUTE (a part of a route) and FAULTS_KIND (a fault name) narrow the run;
+// pool of browser contexts. FAULTS_ROUTE (parts of routes, comma-separated) and FAULTS_KIND (a fault name) narrow the run;
 // FAULTS_POOL sets the pool size.
 import { test, describe, before, after } from 'node:test'
 import assert from 'node:assert/strict'
@@ -37,13 +39,14 @@ const FAULTS = ['text', 'http500', 'abort', 'delay', 'dataNull', 'halfData']
 const FAILURES = new Set(['message', 'back', 'toast', 'none'])
 const ACCOUNTS = { customer: '13800138000', merchant: '13900139000' }
 const POOL = Number(process.env.FAULTS_POOL) || Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)))
+const ROUTES = (process.env.FAULTS_ROUTE ?? '').split(',').filter(Boolean)
 const HOME = 'pages/index/index'
 const OTHER_START = 'pages/goods_cate/goods_cate'
 
 /** script errors and the traces of broken answers that must never reach the screen */
 const SCRIPT_TEXT = /\b(TypeError|ReferenceError|SyntaxError|RangeError|Cannot read|Cannot set|is not a function|is not defined|is not iterable|undefined|NaN|null)\b|\[object Object\]|Unexpected token/
 /** what a failed load says in Chinese */
-const FAILURE_TEXT = /失败|错误|重试|开小差|网络|超时|异常|稍后|格式|不存在|参数/
+const FAILURE_TEXT = /失败|错误|重试|开小差|网络|超时|异常|稍后|格式错误|不存在|参数/
 const LOADING_TEXT = /加载中|获取中|正在加载/
 
 const isData = (url) => /^\/(api|gate|shop)\//.test(new URL(url).pathname) && !new URL(url).pathname.startsWith('/api/pay/standin/')
@@ -58,6 +61,7 @@ async function loadTables() {
       assert.equal(typeof e.route, 'string', `${f}: every entry has a route`)
       assert.ok(!e.route.startsWith('/'), `${f}: ${e.route} without a leading slash`)
       assert.ok(FAILURES.has(e.failure), `${f}: ${e.route}: failure is one of ${[...FAILURES]}`)
+      for (const [k, v] of Object.entries(e.byFault ?? {})) assert.ok(FAULTS.includes(k) && FAILURES.has(v), `${f}: ${e.route}: byFault ${k}: ${v}`)
       assert.ok(e.login === undefined || e.login in ACCOUNTS, `${f}: ${e.route}: login is customer, merchant or absent`)
     }
     tables.push({ file: f, entries })
@@ -200,6 +204,7 @@ const notBlank = (s) => s.text.replace(/\s+/g, '').length > 8 || s.pictures > 1
 async function runCase(url, sessions, entry, fault) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const problems = []
+  const failure = entry.byFault?.[fault] ?? entry.failure
   try {
     if (entry.login) {
       await context.addInitScript(({ token, uid, userInfo }) => {
@@ -262,7 +267,8 @@ async function runCase(url, sessions, entry, fault) {
     if (fault === 'delay') {
       await page.waitForTimeout(350)
       s = await until(page, hasLoadingSign, 2500)
-      if (!hasLoadingSign(s)) problems.push(`no loading sign while ${held.length} answers are held`)
+      // a page that asks the servers nothing has nothing to wait for
+      if (held.length && !hasLoadingSign(s)) problems.push(`no loading sign while ${held.length} answers are held`)
       release()
       await net.quiet()
       s = await until(page, (x) => notBlank(x) && !hasLoadingSign(x), 4000)
@@ -271,14 +277,14 @@ async function runCase(url, sessions, entry, fault) {
       await net.quiet()
       if (fault === 'halfData') {
         s = await until(page, notBlank, 3000)
-      } else if (entry.failure === 'back') {
+      } else if (failure === 'back') {
         // the toast stays about 2 s before the page goes back
         s = await until(page, (x) => x.route === start && x.toasts.length > 0, 8000)
         if (s.route !== start) problems.push(`not back on ${start} but on ${s.route}`)
         if (!s.toasts.length) problems.push('no toast before going back')
-      } else if (entry.failure === 'none') {
+      } else if (failure === 'none') {
         s = await screen(page)
-      } else if (entry.failure === 'toast') {
+      } else if (failure === 'toast') {
         s = await until(page, (x) => x.toasts.length > 0)
         if (!s.toasts.length) problems.push('no toast')
         if (s.route !== entry.route) problems.push(`left for ${s.route}`)
@@ -287,7 +293,7 @@ async function runCase(url, sessions, entry, fault) {
         if (!hasFailureSign(s)) problems.push('no Chinese failure message or error state: ' + s.text.replace(/\s+/g, ' ').slice(0, 160))
       }
     }
-    if (!notBlank(s) && !(entry.failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
+    if (!notBlank(s) && !(failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
     for (const t of [s.body, ...s.toasts]) {
       const m = SCRIPT_TEXT.exec(t)
       if (m) problems.push(`script text "${m[0]}" on the screen: …${t.slice(Math.max(0, m.index - 40), m.index + 40).replace(/\s+/g, ' ')}…`)
@@ -323,7 +329,7 @@ async function runCase(url, sessions, entry, fault) {
 describe('faults', { concurrency: true }, () => {
   for (const { file, entries } of tables) {
     const cases = entries
-      .filter((e) => !process.env.FAULTS_ROUTE || e.route.includes(process.env.FAULTS_ROUTE))
+      .filter((e) => !ROUTES.length || ROUTES.some((r) => e.route.includes(r)))
       .flatMap((e) => FAULTS.filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
     test(`faults: ${file}`, { concurrency: true, skip: cases.length ? false : 'no case selected' }, async (t) => {
       const server = await startServer()

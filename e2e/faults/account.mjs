@@ -5,7 +5,7 @@ export default [
   { route: 'pages/users/browsingHistory/index', login: 'customer', failure: 'message' },
   { route: 'pages/users/feedback/index', login: 'customer', failure: 'message' },
   { route: 'pages/users/feedback/list', login: 'customer', failure: 'message' },
-  { route: 'pages/users/feedback/detail', query: 'id=1', login: 'customer', failure: 'message' },
+  { route: 'pages/users/feedback/detail', query: 'id=1001', login: 'customer', failure: 'message' },
   { route: 'pages/users/user_invoice_list/index', login: 'customer', failure: 'message' },
-  { route: 'pages/users/user_invoice_form/index', query: 'id=1', login: 'customer', failure: 'back' },
+  { route: 'pages/users/user_invoice_form/index', query: 'id=1001', login: 'customer', failure: 'back' },
 ]

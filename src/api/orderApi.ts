@@ -35,10 +35,10 @@
 import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { cartListOf, type cartList } from '@/types/cart'
-import { isReturnOrder, mallOrderOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine, type returnOrder } from '@/types/order'
-import { checked } from '@/base/answer'
+import { isReturnOrder, mallOrderOf, orderExpressOf, orderPageOf, type groupOrder, type mallOrder, type orderExpress, type orderLine, type returnOrder } from '@/types/order'
+import { checked, checkRecord } from '@/base/answer'
 import type { orderCounts } from '@/types/user'
-import type { refundForm, refundOrder } from '@/types/refund'
+import { refundFormOf, refundLinesOf, refundOrderOf, refundPageOf, type refundForm, type refundOrder } from '@/types/refund'
 import { byNumber, scanQuery, textSegment } from './query'
 import { checked as answerChecked, isList } from './answer'
 import { scanMerId } from '@/base/cache'
@@ -91,17 +91,17 @@ export function getPayOrder(id: number | string): Promise<mallResponse<groupOrde
 
 /** one order with its tracking events, newest first */
 export function express(orderId: number | string): Promise<mallResponse<orderExpress>> {
-  return byNumber(orderId, (seg) => request.get('order/express/' + seg))
+  return byNumber(orderId, (seg) => request.get('order/express/' + seg)).then((res) => checked(res, orderExpressOf))
 }
 
 /** the lines of an order that can still be refunded */
 export function refundBatchProduct(orderId: number | string): Promise<mallResponse<orderLine[]>> {
-  return byNumber(orderId, (seg) => request.get('order/refund/batch_product/' + seg))
+  return byNumber(orderId, (seg) => request.get('order/refund/batch_product/' + seg)).then((res) => checked(res, refundLinesOf))
 }
 
 /** the form's view of the chosen lines: `ids` joined by ",", `type` the scope */
 export function refundProduct(orderId: number | string, query: { ids: string; type: number | string }): Promise<mallResponse<refundForm>> {
-  return byNumber(orderId, (seg) => request.get('order/refund/product/' + seg, query))
+  return byNumber(orderId, (seg) => request.get('order/refund/product/' + seg, query)).then((res) => checked(res, refundFormOf))
 }
 
 /** the reasons a customer may give */
@@ -127,11 +127,11 @@ export function refundApply(orderId: number | string, data: refundApplyData): Pr
 
 /** the customer's requests: `type` 0 all, 1 in progress, 2 ended */
 export function getRefundList(query: { type?: number | string; page: number; limit: number }): Promise<mallResponse<mallList<refundOrder>>> {
-  return request.get('refund/list', query)
+  return request.get('refund/list', query).then((res) => checked(res, refundPageOf))
 }
 
 export function refundDetail(id: number | string): Promise<mallResponse<refundOrder>> {
-  return byNumber(id, (seg) => request.get('refund/detail/' + seg))
+  return byNumber(id, (seg) => request.get('refund/detail/' + seg)).then((res) => checked(res, refundOrderOf))
 }
 
 /** deletes the record of an ended request */
@@ -154,7 +154,9 @@ export function refundBackGoods(id: number | string, data: refundBackGoodsData):
 
 /** the return's tracking events */
 export function refundExpress(id: number | string): Promise<mallResponse<{ refund: refundOrder; express: { status: string; time: string }[] }>> {
-  return byNumber(id, (seg) => request.get('refund/express/' + seg))
+  return byNumber(id, (seg) => request.get('refund/express/' + seg)).then((res) =>
+    checked(res, (d) => checkRecord<{ refund: refundOrder; express: { status: string; time: string }[] }>(d, { refund: 'object', express: { kind: 'array', absent: [] } })),
+  )
 }
 
 /** the checkout of cart entries: the blocks per merchant and the sums */

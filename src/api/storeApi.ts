@@ -67,7 +67,9 @@ export function getProductHot(page?: number, limit?: number): Promise<mallRespon
 
 /** a goods column: "best", "hot", "new" or "good"; `data.banner` holds the column's banner pictures */
 export function getHotProductList(type: string, query: Query): Promise<mallResponse<mallList<goodsCard> & { banner?: { pic: string }[] }>> {
-  return request.get('store/product/hot/' + textSegment(type), query, { noAuth: true })
+  return request
+    .get('store/product/hot/' + textSegment(type), query, { noAuth: true })
+    .then((res) => checked(res, (d) => checkRecord<mallList<goodsCard> & { banner?: { pic: string }[] }>(goodsPageOf(d), { banner: { kind: 'array', absent: [] } })))
 }
 
 export function getMerchantProductList(merId: number | string, query: Query): Promise<mallResponse<mallList<goodsCard>>> {

@@ -197,3 +197,10 @@ export function orderPageOf(v: unknown): mallList<mallOrder> {
   p.list = p.list.map(mallOrderOf)
   return p
 }
+
+/** an order's tracking: the order (checked as one) and its events */
+export function orderExpressOf(v: unknown): orderExpress {
+  const e = checkRecord<orderExpress>(v, { order: 'object', express: { kind: 'array', absent: [] } })
+  e.order = mallOrderOf(e.order)
+  return e
+}

@@ -1,6 +1,8 @@
 // Customer after-sales requests of the main mall interface.
 import type { merchant } from './merchant'
-import type { orderLine } from './order'
+import { orderLineOf, type orderLine } from './order'
+import type { mallList } from './response'
+import { checkList, checkRecord } from '@/base/answer'
 
 /**
  * One after-sales request. `status`: 0 under review, -1 refused, 1 goods to return,
@@ -48,3 +50,30 @@ export interface refundForm {
   total_refund_price: number | string
   postage_price: number | string
 }
+
+/** one request of the after-sales list: its number, state and lines (each line's goods checked) */
+export function refundOrderOf(v: unknown): refundOrder {
+  const r = checkRecord<refundOrder>(v, { refund_order_id: 'number', status: 'number', refundProduct: { kind: 'array', absent: [] } })
+  r.refundProduct = r.refundProduct.map((g) => {
+    const line = checkRecord<refundOrder['refundProduct'][number]>(g, { order_product_id: 'number' })
+    return line.product === undefined || line.product === null ? line : { ...line, product: orderLineOf(line.product) }
+  })
+  return r
+}
+
+/** a page of after-sales requests */
+export function refundPageOf(v: unknown): mallList<refundOrder> {
+  const p = checkRecord<mallList<refundOrder>>(v, { list: 'array', count: { kind: 'number', absent: 0 } })
+  p.list = p.list.map(refundOrderOf)
+  return p
+}
+
+/** the refund form's view of an order: its lines, each with its goods copy */
+export function refundFormOf(v: unknown): refundForm {
+  const f = checkRecord<refundForm>(v, { product: { kind: 'array', absent: [] }, status: 'number', total_refund_price: ['number', 'string'] })
+  f.product = f.product.map(orderLineOf)
+  return f
+}
+
+/** the lines of an order still refundable */
+export const refundLinesOf = (v: unknown): orderLine[] => checkList(v, orderLineOf)

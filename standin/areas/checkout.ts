@@ -11,6 +11,7 @@ import { activateMembership } from './member'
 import { carts, cartEntry, customer, skuOf, type CartRow } from './customerData'
 import { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } from './customerRecords'
 import { presellPaid } from './activity'
+import { tooLong } from '../textLimits'
 
 type Rec = Record<string, any>
 
@@ -277,6 +278,10 @@ function createOrder(db: Db, uid: number, body: Rec): { error: string } | { grou
     if (sku.stock < l.cart_num) return { error: `${p.store_name}库存不足` }
   }
   const marks = (body.mark && typeof body.mark === 'object' ? body.mark : {}) as Rec
+  for (const m of Object.keys(marks)) {
+    const long = tooLong(marks, { [m]: [150, '订单备注'] })
+    if (long) return { error: long }
+  }
   const invoices = perMerchant(body.receipt_data)
   const time = now()
   const a = res.address
@@ -509,6 +514,8 @@ export function registerCheckout(r: Router, db: Db): void {
   r.main('POST', 'user/address/create', (req) => {
     if (!req.uid) return needLogin(req)
     const b = req.body
+    const long = tooLong(b, { real_name: [30, '收货人姓名'], detail: [120, '详细地址'] })
+    if (long) return fail(long)
     const text = (k: string, max = 60) => String(b[k] ?? '').trim().slice(0, max)
     const rec = {
       real_name: text('real_name', 30),

@@ -7,6 +7,7 @@ import { ok, fail, pageOf, now } from '../respond'
 import { cents, expireCheckouts, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, orderView, type RefundRow } from './customerData'
 import { closeOverduePresells, ownOrder } from './customerOrderDetail'
+import { tooLong } from '../textLimits'
 import { staffView } from './staffOrder'
 
 type Rec = Record<string, any>
@@ -124,6 +125,8 @@ export function registerCustomerOrder(r: Router, db: Db): void {
     if (!o) return fail('订单不存在')
     if (!refundable(o)) return fail('该订单不能申请退款')
     const b = req.body
+    const long = tooLong(b, { mark: [100, '备注'] })
+    if (long) return fail(long)
     const refundType = Number(b.refund_type)
     if (refundType !== 1 && refundType !== 2) return fail('请选择退款类型')
     const message = String(b.refund_message ?? '').trim()
@@ -215,6 +218,8 @@ export function registerCustomerOrder(r: Router, db: Db): void {
     const number = String(req.body.delivery_id ?? '').trim()
     if (!company) return fail('请选择快递公司')
     if (!number) return fail('请填写快递单号')
+    const long = tooLong(req.body, { delivery_id: [40, '快递单号'], delivery_mark: [100, '备注'] })
+    if (long) return fail(long)
     rf.delivery_type = company
     rf.delivery_id = number
     rf.delivery_phone = String(req.body.delivery_phone ?? '')

@@ -11,6 +11,7 @@ import { receipts, userCoupons } from './checkout'
 import { settleState } from './settle'
 import { followCount, visitCount } from './customerAccount'
 import { customer, isUser, loggedIn, PHONE, profile, publicUser, userOf } from './customerData'
+import { tooLong } from '../textLimits'
 
 type Rec = Record<string, any>
 
@@ -305,6 +306,8 @@ export function registerCustomerUser(r: Router, db: Db): void {
     const text = (k: string, max: number) => String(b[k] ?? '').trim().slice(0, max)
     const holder = Number(b.receipt_title_type)
     if (holder !== 1 && holder !== 2) return fail('请选择抬头类型')
+    const long = tooLong(b, { receipt_title: [60, '发票抬头'], duty_paragraph: [20, '税号'], bank_name: [15, '开户银行'], address: [30, '企业地址'] })
+    if (long) return fail(long)
     const rec: Rec = {
       receipt_title_type: holder,
       receipt_type: Number(b.receipt_type) || 1,

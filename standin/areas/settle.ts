@@ -9,6 +9,7 @@ import type { Db } from '../db'
 import { ok, fail } from '../respond'
 import { media } from '../media'
 import { storeUpload } from '../uploads'
+import { tooLong } from '../textLimits'
 
 interface Captcha {
   code: string
@@ -94,6 +95,8 @@ export function registerSettle(r: Router, db: Db): void {
     const b = req.body
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '')
     if (!text('mer_name')) return fail('请输入企业名称')
+    const long = tooLong(b, { mer_name: [30, '企业名称'] })
+    if (long) return fail(long)
     if (!text('name')) return fail('请输入姓名')
     if (!PHONE.test(text('phone'))) return fail('请输入正确的手机号码')
     const sent = st.codes.get(`intention:${text('phone')}`)

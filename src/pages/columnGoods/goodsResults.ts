@@ -90,6 +90,8 @@ export const goodsResults = defineComponent({
       endText: END_TEXT,
       /** the recommended goods have been asked for */
       hostAsked: false,
+      /** why the first page of goods failed, for the retry block; empty otherwise */
+      goodsError: '',
     }
   },
   computed: {
@@ -107,7 +109,7 @@ export const goodsResults = defineComponent({
     },
     /** a load has answered with nothing */
     isEmpty(): boolean {
-      return this.productList.length === 0 && this.where.page > 1
+      return this.productList.length === 0 && this.where.page > 1 && !this.goodsError
     },
   },
   created() {
@@ -130,6 +132,7 @@ export const goodsResults = defineComponent({
     /** drops the list and loads page 1; a late answer of the older query is dropped */
     reloadGoods() {
       this.where.page = 1
+      this.goodsError = ''
       return this.afterLoad(this.goods!.reload())
     },
     afterLoad(load: Promise<void>) {
@@ -138,7 +141,11 @@ export const goodsResults = defineComponent({
           this.where.page = this.goods!.page
           if (this.goods!.finished && !this.goods!.list.length) this.getHostProduct()
         })
-        .catch((err: unknown) => this.$api.msg(err))
+        .catch((err: unknown) => {
+          // a failed first page is the page's error state, never an empty result
+          if (this.goods!.list.length) this.$api.msg(err)
+          else this.goodsError = this.$util.errorText(err, '加载失败，请稍后重试')
+        })
     },
     getHostProduct() {
       if (this.hostAsked) return

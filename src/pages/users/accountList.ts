@@ -7,11 +7,11 @@ import { toLogin } from '@/base/login'
 import { BAD_ANSWER } from '@/base/request'
 import type { mallList, mallResponse } from '@/types/response'
 
-/** the rows of a list answer that pass the guard; an answer without its list is refused */
+/** the rows of a list answer; an answer without its list, or with a row the guard refuses, is refused */
 export function checkedList<T>(res: mallResponse<mallList<T>>, isRow: (row: unknown) => row is T): PageAnswer<T> {
   const list = res.data?.list
-  if (!Array.isArray(list)) throw BAD_ANSWER
-  return { list: list.filter(isRow), count: typeof res.data.count === 'number' ? res.data.count : undefined }
+  if (!Array.isArray(list) || !list.every(isRow)) throw BAD_ANSWER
+  return { list, count: typeof res.data.count === 'number' ? res.data.count : undefined }
 }
 
 export function accountList<T>(fetchPage: (page: number, limit: number, vm: ComponentPublicInstance) => Promise<PageAnswer<T>>, limit = 20) {

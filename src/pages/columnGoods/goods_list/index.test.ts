@@ -64,6 +64,22 @@ describe('goods list: its category', () => {
     expect(h.dom().find('.noCommodity').exists()).toBe(true)
     expect(h.dom().findAll('.recommend .item')).toHaveLength(1)
   })
+
+  it.each([
+    ['a refusal', { status: 400, message: '分类不存在', data: null }, '分类不存在'],
+    ['data null', ok(null), '服务器返回数据格式错误'],
+  ])('%s on the first page shows why with a retry, not the empty picture', async (_, answer, text) => {
+    const h = await open('/pages/columnGoods/goods_list/index?id=9')
+    h.server.on('GET', '/api/store/product/lst', answer)
+    await h.page().reloadGoods()
+    await h.flush()
+    expect(h.dom().find('.noCommodity').exists()).toBe(false)
+    expect(h.dom().find('.load-failed').text()).toContain(text)
+    h.server.on('GET', '/api/store/product/lst', ok({ list: [card(1)], count: 1 }))
+    await click(h, h.dom().find('.load-failed-retry'))
+    expect(h.dom().find('.load-failed').exists()).toBe(false)
+    expect(h.dom().findAll('.goods .card')).toHaveLength(1)
+  })
 })
 
 describe('goods list: cards', () => {

@@ -13,7 +13,7 @@ const EVENTS = [
 async function open(orderProduct: unknown[], express: unknown[]) {
   const h = await createHarness({ login: { uid: 1 } })
   h.server
-    .on('GET', '/api/order/express/31', ok({ order: { order_id: 31, delivery_name: '顺丰速运', delivery_id: 'SF1408', orderProduct }, express }))
+    .on('GET', '/api/order/express/31', ok({ order: { order_id: 31, status: 1, delivery_name: '顺丰速运', delivery_id: 'SF1408', orderProduct }, express }))
     .on('GET', '/api/store/product/recommend/lst', ok({ list: [{ product_id: 5, image: '/media/goods/1/r.svg', store_name: '推荐', price: '9.90', merchant: { mer_name: 'x', is_trader: 0 } }], count: 1 }))
   await h.openPage('/pages/users/goods_logistics/index?orderId=31')
   return h

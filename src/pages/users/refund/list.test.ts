@@ -69,6 +69,24 @@ describe('after-sales list: paging', () => {
     expect(cards(h)[0].find('.stamp').classes()).toContain('ovk-delivered')
   })
 
+  it.each([
+    ['a refusal', fail('请先登录'), '请先登录'],
+    ['data null', ok(null), '服务器返回数据格式错误'],
+    ['a request without its state', ok({ list: [{ ...request(7, 0), status: undefined }], count: 1 }), '服务器返回数据格式错误'],
+    ['a line whose goods copy is missing', ok({ list: [request(7, 0, { refundProduct: [{ order_product_id: 11, refund_num: 1, product: {} }] })], count: 1 }), '服务器返回数据格式错误'],
+  ])('%s is told as a toast, with the retry block in place of an empty list', async (_, answer, text) => {
+    const h = await openList([])
+    h.server.on('GET', '/api/refund/list', answer)
+    await h.hook('onShow')
+    expect(h.toasts.at(-1)).toBe(text)
+    expect(cards(h)).toHaveLength(0)
+    expect(h.dom().find('.load-failed').text()).toContain(text)
+    h.server.on('GET', '/api/refund/list', ok({ list: [request(7, 0)], count: 1 }))
+    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.flush()
+    expect(cards(h)).toHaveLength(1)
+  })
+
   it('the tabs stick below the status bar', async () => {
     const h = await openList([])
     expect((h.dom().find('.tabs').element as HTMLElement).style.top).toBe('20px')

@@ -77,4 +77,21 @@ describe('address list', () => {
     const h = await open('/pages/users/user_address_list/index', [], [])
     expect(h.dom().find('.noCommodity img').exists()).toBe(true)
   })
+
+  it.each([
+    ['a refusal', fail('请先登录'), '请先登录'],
+    ['data null', ok(null), '服务器返回数据格式错误'],
+    ['no list', ok({ count: 2 }), '服务器返回数据格式错误'],
+  ])('%s shows why with a retry, never the empty picture', async (_, answer, text) => {
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server.on('GET', '/api/user/address/lst', answer)
+    await h.openPage('/pages/users/user_address_list/index')
+    expect(h.dom().find('.noCommodity').exists()).toBe(false)
+    expect(h.dom().find('.load-failed').text()).toContain(text)
+    h.server.on('GET', '/api/user/address/lst', ok({ list: [A], count: 1 }))
+    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.flush()
+    expect(rows(h)).toHaveLength(1)
+    expect(h.dom().find('.load-failed').exists()).toBe(false)
+  })
 })

@@ -61,17 +61,17 @@ describe('shop share posters', () => {
   })
 
   it.each([
-    { what: 'an empty list', answer: posters(), toasts: [] },
-    { what: 'no connection', answer: FakeServer.refuse(), toasts: 1 },
-  ])('with $what there is no poster; "去分享" does nothing', async ({ answer, toasts }) => {
+    { what: 'an empty list', answer: posters() },
+    { what: 'no connection', answer: FakeServer.refuse() },
+    { what: 'data null', answer: { code: 1, msg: '', data: null } },
+  ])('with $what there is no poster, nothing is told and "去分享" does nothing', async ({ answer }) => {
     const h = await open('', '/api/wxapp/getDealerPoster', answer)
     expect(h.dom().findAll('.poster')).toHaveLength(0)
     expect(h.dom().find('.loading-overlay').exists()).toBe(false)
-    const told = h.toasts.length
-    expect(told).toBe(Array.isArray(toasts) ? 0 : toasts)
+    expect(h.toasts).toEqual([])
     await h.dom().find('.share-btn').trigger('click')
     await h.flush()
-    expect(h.toasts).toHaveLength(told)
+    expect(h.toasts).toEqual([])
     expect(h.loadings).toEqual([])
   })
 })
