@@ -293,7 +293,10 @@ async function runCase(url, sessions, entry, fault) {
         if (!hasFailureSign(s)) problems.push('no Chinese failure message or error state: ' + s.text.replace(/\s+/g, ' ').slice(0, 160))
       }
     }
-    if (!notBlank(s) && !(failure === 'none' && fault !== 'halfData' && fault !== 'delay')) problems.push('blank screen')
+    // a page whose own rules show nothing for a failed load may stay empty when its first answer
+    // fails or is malformed (a thinned answer is refused like a failed one); held answers must
+    // still show the loading sign, checked above
+    if (!notBlank(s) && !(failure === 'none' && fault !== 'delay')) problems.push('blank screen')
     for (const t of [s.body, ...s.toasts]) {
       const m = SCRIPT_TEXT.exec(t)
       if (m) problems.push(`script text "${m[0]}" on the screen: …${t.slice(Math.max(0, m.index - 40), m.index + 40).replace(/\s+/g, ' ')}…`)

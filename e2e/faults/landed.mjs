@@ -58,6 +58,7 @@ export default [
   { route: 'pages/brand_list/index', failure: 'none' },
   { route: 'pages/users/user_address_list/index', login: 'customer', failure: 'message' },
   { route: M + 'category/index', login: 'merchant', failure: 'none' },
+  { route: M + 'category/list/index', query: 'fieldName=mer_cate_id&val=&source=merchant', login: 'merchant', failure: 'none' },
   { route: M + 'material/index', query: 'source=shop', login: 'merchant', failure: 'none' },
   { route: M + 'material/list/index', query: 'attachment_category_id=0&source=shop&videoLimit=0&limit=9', login: 'merchant', failure: 'none' },
   { route: M + 'order/detail/index', query: 'order_id=1026', login: 'merchant', failure: 'message' },
