@@ -31,7 +31,8 @@ async function open(section, extra = '') {
   const { page } = browser
   browser.errors.length = 0
   await page.goto(`${server.url}${FIXTURE}?s=${section}${extra}`)
-  await page.waitForSelector('.controls-page')
+  // the page on top (a deep link also keeps a hidden page below it)
+  await page.locator('.controls-page:visible').first().waitFor()
   await page.waitForTimeout(400)
   return page
 }
