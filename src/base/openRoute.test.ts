@@ -78,4 +78,15 @@ describe('openRoute: a route of the table without its page', () => {
     expect(h.route()).toBe(route)
     expect(h.toasts).toEqual(toast ? [toast] : [])
   })
+
+  it('says so too when the page is found missing only as the table of built pages loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const h = await createHarness()
+    installRoutes(routeConfig, { ...pageModules, 'pages/index/index': async () => ({ default: FixturePage }) })
+    await h.openPage('/pages/index/index')
+    openRoute('/pages/news_list/index')
+    await h.flush()
+    expect(h.route()).toBe('pages/index/index')
+    expect(h.toasts).toEqual([NOT_OPEN])
+  })
 })

@@ -22,7 +22,11 @@ export function openRoute(url: unknown): boolean {
     showToast({ title: NOT_OPEN, icon: 'none' })
     return false
   }
-  if (isTabRoute(route)) void switchTab({ url: '/' + route })
-  else void navigateTo({ url: (url as string).startsWith('/') ? (url as string) : '/' + (url as string) })
+  // the table of built pages may load only with the navigation: a page found missing then says so too
+  const fail = ({ errMsg }: { errMsg: string }) => {
+    if (errMsg.startsWith('页面暂未开放')) showToast({ title: NOT_OPEN, icon: 'none' })
+  }
+  if (isTabRoute(route)) void switchTab({ url: '/' + route, fail })
+  else void navigateTo({ url: (url as string).startsWith('/') ? (url as string) : '/' + (url as string), fail })
   return true
 }
