@@ -1,6 +1,6 @@
 // Steps that the merchant order list, the order detail and the after-sales list take alike: the
 // bar-code scan into the search, the delete question and the remark dialog; and the two lists'
-// loading of their pages.
+// loading of their pages and sending of their writes.
 import { device, DeviceError, type PageAnswer, type Paging } from '@/platform'
 import type { mallOrder } from '@/types/order'
 import type { mallList, mallResponse } from '@/types/response'
@@ -69,6 +69,24 @@ export function writeRemark(vm: pageMembers, input: InputRef, current: unknown, 
     }
     send(text)
   })
+}
+
+interface writingPage extends pageMembers {
+  /** a write is on its way: its buttons are disabled and another tap sends nothing */
+  writing: boolean
+}
+
+/** one write at a time: the server's message is told, then `done` runs; a failure is told */
+export function writeOnce(vm: writingPage, send: () => Promise<mallResponse>, done: () => void): void {
+  if (vm.writing) return
+  vm.writing = true
+  send()
+    .then((res) => {
+      vm.$api.msg(res.message)
+      done()
+    })
+    .catch((err: unknown) => vm.$api.msg(err))
+    .finally(() => (vm.writing = false))
 }
 
 /** a list answer as the paging takes it: no rows for a missing list, a total of 0 for a missing count */
