@@ -1,7 +1,8 @@
 // Steps that the merchant order list, the order detail and the after-sales list take alike: the
 // bar-code scan into the search, the delete question and the remark dialog; and the two lists'
-// loading of their pages and sending of their writes.
-import { device, DeviceError, type PageAnswer, type Paging } from '@/platform'
+// paging, opening of an order and sending of their writes.
+import { defineComponent } from 'vue'
+import { device, DeviceError, navigateTo, type PageAnswer, type Paging } from '@/platform'
 import type { mallOrder } from '@/types/order'
 import type { mallList, mallResponse } from '@/types/response'
 import { checkRecord } from '@/base/answer'
@@ -112,4 +113,25 @@ export function loadList(vm: listPage, fromStart: boolean): void {
       vm.loaded = true
       ;(vm.$refs.loading as { _hide(): void } | undefined)?._hide()
     })
+}
+
+/** The two lists' paging: page 1 afresh on every show, the next page at the list's bottom. */
+export const orderListMixin = defineComponent({
+  methods: {
+    onShow() {
+      this.getList(true)
+    },
+    onReachBottom() {
+      this.getList(false)
+    },
+    /** page 1 afresh, or the next page unless one is loading or the list has ended */
+    getList(fromStart: boolean) {
+      loadList(this as unknown as listPage, fromStart)
+    },
+  },
+})
+
+/** a card's goods line (and its "订单详情") opens the order's detail */
+export function openOrderDetail(orderId: number | string): void {
+  void navigateTo({ url: '/pages/store/manage/myGoods/order/detail/index?order_id=' + encodeURIComponent(String(orderId)) })
 }
