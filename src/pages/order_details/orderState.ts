@@ -117,3 +117,22 @@ export function pickupHours(take: Pick<merchantPickup, 'mer_take_day' | 'mer_tak
   const time = Array.isArray(take.mer_take_time) ? take.mer_take_time : []
   return prefix + time.join('-')
 }
+
+type sumOrder = Partial<Pick<mallOrder, 'pay_postage' | 'admin_discount_price' | 'discount_price' | 'coupon_price'>>
+
+export interface sumRow {
+  label: string
+  text: string
+}
+
+const money = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** the rows above the amount paid: the postage and each discount taken; `coupon` says whether a coupon was used */
+export function sumRows(o: sumOrder, coupon: boolean): sumRow[] {
+  const rows: sumRow[] = []
+  if (Number(o.pay_postage) > 0) rows.push({ label: '运费：', text: '+￥' + money(o.pay_postage) })
+  if (Number(o.admin_discount_price) > 0) rows.push({ label: '平台折扣优惠：', text: '-￥' + money(o.admin_discount_price) })
+  if (Number(o.discount_price) > 0) rows.push({ label: '店铺折扣优惠：', text: '-￥' + money(o.discount_price) })
+  if (coupon) rows.push({ label: '优惠券抵扣：', text: '-￥' + money(o.coupon_price) })
+  return rows
+}
