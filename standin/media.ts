@@ -41,7 +41,10 @@ export function svgPicture(kind: string, hue: number, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,58%)"/><stop offset="1" stop-color="hsl(${hue + 25},58%,42%)"/></linearGradient></defs><rect width="${w}" height="${h}" rx="${radius}" fill="url(#g)"/>${text}</svg>`
 }
 
-type Raster = (svg: string) => Promise<Buffer>
+/** drawn at this scale: 600-pixel goods pictures fill a phone's 750 pixels across */
+const SCALE: Record<string, number> = { goods: 1.25, pic: 1.25 }
+
+type Raster = (svg: string, scale: number) => Promise<Buffer>
 let raster: Raster | null | undefined
 
 /** SVG to WebP, or null where the raster library is missing on this machine; it is required, not
@@ -50,7 +53,7 @@ function loadRaster(): Raster | null {
   if (raster !== undefined) return raster
   try {
     const sharp = createRequire(import.meta.url)('sharp') as (typeof import('sharp'))['default']
-    raster = (svg) => sharp(Buffer.from(svg)).webp({ quality: 78 }).toBuffer()
+    raster = (svg, scale) => sharp(Buffer.from(svg), { density: 72 * scale }).webp({ quality: 78 }).toBuffer()
   } catch {
     raster = null
   }
@@ -70,7 +73,7 @@ export async function mediaPicture(kind: string, hue: number, name: string): Pro
   let picture = drawn.get(key)
   if (!picture) {
     const draw = loadRaster()
-    picture = draw ? draw(svg).catch(() => null) : Promise.resolve(null)
+    picture = draw ? draw(svg, SCALE[kind] ?? 1).catch(() => null) : Promise.resolve(null)
     if (drawn.size >= DRAWN_MAX) drawn.delete(drawn.keys().next().value as string)
     drawn.set(key, picture)
   }
