@@ -24,13 +24,23 @@ const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2
 // painted (the frame after it entered the document).
 function markFirstCard() {
   const seen = () => document.querySelector('.recommendList .item')
-  const mark = () => requestAnimationFrame(() => (window.__firstCard = performance.now()))
-  new MutationObserver((_, obs) => {
-    if (seen()) {
-      obs.disconnect()
-      mark()
-    }
-  }).observe(document, { childList: true, subtree: true })
+  window.__firstCard = new Promise((resolve) => {
+    new MutationObserver((_, obs) => {
+      if (seen()) {
+        obs.disconnect()
+        requestAnimationFrame(() => resolve(performance.now()))
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+// Waits for the page's mark through the protocol itself: Playwright's own waiting functions
+// install their helper script in the page first, which costs the page's main thread tens of
+// milliseconds at 4× CPU, right while the first screen is being drawn.
+async function firstCardOf(cdp) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: 'window.__firstCard', awaitPromise: true, returnByValue: true, timeout: 60000 })
+  if (exceptionDetails) throw new Error('no first card: ' + exceptionDetails.text)
+  return result.value
 }
 
 async function coldLoad({ cpu = 1, net = null } = {}) {
@@ -54,9 +64,8 @@ async function coldLoad({ cpu = 1, net = null } = {}) {
     }
   })
   await page.goto(server.url + '/', { waitUntil: 'load' })
-  await page.waitForFunction(() => window.__firstCard, null, { timeout: 60000 })
-  const { card, fcp, origin } = await page.evaluate(() => ({
-    card: window.__firstCard,
+  const card = await firstCardOf(cdp)
+  const { fcp, origin } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     origin: performance.timeOrigin,
   }))

@@ -4,6 +4,7 @@ import { browserSystemInfo } from '@/platform/device-system'
 import { installHistoryMirror, initialUrl } from '@/platform/history'
 import { reLaunch, parseUrl, routeRecord } from '@/platform'
 import { routeConfig, loadBuiltPages } from './routes'
+import { startFirstScreen } from './pages/index/firstScreen'
 import './static/app.css'
 
 // the device services (files, camera, scanning, clipboard ...) are not needed for the first
@@ -12,11 +13,13 @@ const browserDevice = lazyDevice(() => import('@/platform/device-browser').then(
 setDevice(browserDevice)
 installHistoryMirror()
 const app = createMallApp()
-app.mount('#app')
 
 // a reload reopens the page that the address names; otherwise the entry page
 const wanted = initialUrl()
 const start = wanted && routeRecord(parseUrl(wanted).route) ? wanted : '/' + routeConfig.entryPagePath
+// the home tab's first requests go out before the app is drawn
+if (parseUrl(start).route === routeConfig.entryPagePath) startFirstScreen()
+app.mount('#app')
 void reLaunch({ url: start }).then(() => {
   document.getElementById('splash')?.remove()
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))

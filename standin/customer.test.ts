@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { createServer, type Server } from 'node:http'
+import { createServer, get as httpGet, type Server } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { createStandin } from './handler'
 import { createDb, type Db } from './db'
@@ -93,5 +94,33 @@ describe('stand-in login', () => {
     const { data } = await post('/api/login', { account: '13900139000', password: '123456' })
     await get('/api/logout', data.token)
     expect((await get('/api/user', data.token)).status).toBe(410000)
+  })
+})
+
+describe('stand-in answers on the wire', () => {
+  // a raw request, so that what the server sent is seen as it came
+  const raw = (path: string, encoding: string) =>
+    new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      httpGet(base + path, { headers: { 'accept-encoding': encoding } }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (c: Buffer) => parts.push(c))
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }))
+      }).on('error', reject)
+    })
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', undefined],
+  ])('a long answer to "%s" goes as %s', async (accept, encoding) => {
+    const answer = await raw('/api/store/product/category/lst', accept)
+    expect(answer.encoding).toBe(encoding)
+    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString()
+    expect(JSON.parse(text).status).toBe(200)
+  })
+
+  it('a short answer goes plain', async () => {
+    const answer = await raw('/api/nowhere', 'gzip')
+    expect(answer.encoding).toBeUndefined()
+    expect(JSON.parse(answer.body.toString()).status).toBe(404)
   })
 })

@@ -2,6 +2,7 @@
 // (shop-service dotted paths too), the gateway under "/gate/", the shop-service host under
 // "/shop/index.php?s=/xapi/" and the media host under "/media/". Unknown paths answer 404 JSON.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { Router, type Server, type StandinRequest, type FullAnswer } from './router'
 import { createDb, type Db } from './db'
 import { registerAreas } from './areas'
@@ -36,11 +37,11 @@ export function createStandin(db: Db = createDb()): Standin {
   async function run(req: IncomingMessage, res: ServerResponse, next?: () => void) {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const where = locate(url)
-    if (!where) return next ? next() : send(res, 404, { status: 404, message: 'not found' })
+    if (!where) return next ? next() : send(req, res, 404, { status: 404, message: 'not found' })
     const method = (req.method ?? 'GET').toUpperCase()
     const found = router.find(where.server, method, where.path)
     if (!found) {
-      return send(res, 404, { status: 404, code: 0, message: `stand-in has no ${method} ${where.path}`, msg: '接口不存在' })
+      return send(req, res, 404, { status: 404, code: 0, message: `stand-in has no ${method} ${where.path}`, msg: '接口不存在' })
     }
     const query: Record<string, string> = {}
     url.searchParams.forEach((v, k) => {
@@ -68,7 +69,7 @@ export function createStandin(db: Db = createDb()): Standin {
       res.end(out.body)
       return
     }
-    send(res, 200, out)
+    send(req, res, 200, out)
   }
 
   return {
@@ -77,15 +78,25 @@ export function createStandin(db: Db = createDb()): Standin {
     handle(req, res, next) {
       run(req, res, next).catch((e: unknown) => {
         console.error('[standin]', e)
-        send(res, 500, { status: 500, code: 0, message: '服务器内部错误', msg: '服务器内部错误' })
+        send(req, res, 500, { status: 500, code: 0, message: '服务器内部错误', msg: '服务器内部错误' })
       })
     },
   }
 }
 
-function send(res: ServerResponse, status: number, body: unknown) {
+/** JSON answers above this size go gzipped to a client that takes it, as a real server's do */
+const GZIP_FROM = 1024
+
+function send(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
   res.statusCode = status
   res.setHeader('content-type', 'application/json; charset=utf-8')
   res.setHeader('cache-control', 'no-store')
-  res.end(JSON.stringify(body ?? null))
+  res.setHeader('vary', 'accept-encoding')
+  const text = JSON.stringify(body ?? null)
+  if (text.length >= GZIP_FROM && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.setHeader('content-encoding', 'gzip')
+    res.end(gzipSync(text))
+    return
+  }
+  res.end(text)
 }

@@ -1,10 +1,14 @@
-// The media host: demo pictures drawn as SVG from the address, so no binary files are needed.
-// "/media/<kind>/<hue>/<label>.svg" gives a picture labelled with the text.
+// The media host: demo pictures drawn from the address, so no binary files are needed.
+// "/media/<kind>/<hue>/<label>.webp" gives a picture labelled with the text, drawn as SVG and
+// turned into WebP as a real picture host's would be: the browser decodes a raster picture off its
+// main thread, while every SVG picture is a small document it lays out and paints on it. Where the
+// raster library cannot load, and for "….svg" addresses, the SVG itself is served.
+import { createRequire } from 'node:module'
 import type { Router } from './router'
 import { goodsArt } from './goodsArt'
 
 export function media(label: string, hue: number, kind = 'pic'): string {
-  return `/media/${kind}/${((hue % 360) + 360) % 360}/${encodeURIComponent(label)}.svg`
+  return `/media/${kind}/${((hue % 360) + 360) % 360}/${encodeURIComponent(label)}.webp`
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -37,11 +41,48 @@ export function svgPicture(kind: string, hue: number, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,58%)"/><stop offset="1" stop-color="hsl(${hue + 25},58%,42%)"/></linearGradient></defs><rect width="${w}" height="${h}" rx="${radius}" fill="url(#g)"/>${text}</svg>`
 }
 
+/** drawn at this scale: 600-pixel goods pictures fill a phone's 750 pixels across */
+const SCALE: Record<string, number> = { goods: 1.25, pic: 1.25 }
+
+type Raster = (svg: string, scale: number) => Promise<Buffer>
+let raster: Raster | null | undefined
+
+/** SVG to WebP, or null where the raster library is missing on this machine; it is required, not
+ *  imported, since the stand-in's module runner is closed once the stand-in has loaded */
+function loadRaster(): Raster | null {
+  if (raster !== undefined) return raster
+  try {
+    const sharp = createRequire(import.meta.url)('sharp') as (typeof import('sharp'))['default']
+    raster = (svg, scale) => sharp(Buffer.from(svg), { density: 72 * scale }).webp({ quality: 78 }).toBuffer()
+  } catch {
+    raster = null
+  }
+  return raster
+}
+
+/** drawn pictures by address; the demo has a few hundred, a cap keeps odd addresses from piling up */
+const drawn = new Map<string, Promise<Buffer | null>>()
+const DRAWN_MAX = 2000
+
+/** the picture of a "/media/<kind>/<hue>/<label>.<ext>" address: WebP where it can be, else SVG */
+export async function mediaPicture(kind: string, hue: number, name: string): Promise<{ type: string; body: string | Buffer }> {
+  const label = name.replace(/\.(svg|webp|png|jpg|jpeg)$/i, '')
+  const svg = svgPicture(kind, hue, label)
+  if (/\.svg$/i.test(name)) return { type: 'image/svg+xml', body: svg }
+  const key = `${kind}/${hue}/${label}`
+  let picture = drawn.get(key)
+  if (!picture) {
+    const draw = loadRaster()
+    picture = draw ? draw(svg, SCALE[kind] ?? 1).catch(() => null) : Promise.resolve(null)
+    if (drawn.size >= DRAWN_MAX) drawn.delete(drawn.keys().next().value as string)
+    drawn.set(key, picture)
+  }
+  const webp = await picture
+  return webp ? { type: 'image/webp', body: webp } : { type: 'image/svg+xml', body: svg }
+}
+
 export function registerMedia(r: Router, uploads: Map<string, { type: string; data: Buffer }>): void {
-  r.on('media', 'GET', ':kind/:hue/:label', (req) => {
-    const label = req.params.label.replace(/\.(svg|png|jpg|jpeg)$/i, '')
-    return { type: 'image/svg+xml', body: svgPicture(req.params.kind, Number(req.params.hue) || 0, label) }
-  })
+  r.on('media', 'GET', ':kind/:hue/:label', (req) => mediaPicture(req.params.kind, Number(req.params.hue) || 0, req.params.label))
   // uploaded files are served back from memory
   r.on('media', 'GET', 'upload/:name', (req) => {
     const f = uploads.get(req.params.name)

@@ -99,4 +99,17 @@ describe('navigation stack', () => {
     startPullDownRefresh()
     expect(calls().includes('onPullDownRefresh')).toBe(enabled)
   })
+
+  it.each([
+    // the entry page's settings are in the table itself; the others' come with the built pages
+    ['/pages/index/index', '首页', 'custom'],
+    ['/pages/users/user_bill/index', '账单明细', undefined],
+    ['/pages/goods_details/index', '加载中...', 'custom'],
+  ])('opens %s with its window settings', async (url, title, style) => {
+    const h = await fixtureHarness()
+    await h.openPage(url)
+    expect(top()!.window.navigationStyle).toBe(style)
+    expect(top()!.window.backgroundColor).toBe('#F8F8F8')
+    expect(document.title).toBe(title)
+  })
 })

@@ -114,7 +114,7 @@ let generation = 0
 
 class StaleNavigation extends Error {}
 
-async function resolvePage(route: string): Promise<{ component: Component; record: RouteRecord }> {
+async function resolvePage(route: string): Promise<{ component: Component; settings: WindowSettings }> {
   const started = generation
   const record = routeRecord(route)
   if (!record) {
@@ -123,16 +123,18 @@ async function resolvePage(route: string): Promise<{ component: Component; recor
   }
   const loader = loaders[route]
   if (!loader) throw pageNotBuilt(route)
-  const mod = await loader()
+  const [mod, own] = await Promise.all([loader(), record.window ?? windowsOf(route)])
   if (started !== generation) throw new StaleNavigation(route)
-  return { component: markRaw(mod.default), record }
+  return { component: markRaw(mod.default), settings: { ...(navState.config?.window ?? {}), ...own } }
 }
 
-function windowOf(record: RouteRecord): WindowSettings {
-  return { ...(navState.config?.window ?? {}), ...record.window }
+/** a page's entry of the window settings that come apart from the route table */
+async function windowsOf(route: string): Promise<WindowSettings> {
+  const windows = navState.config?.windows
+  return windows ? ((await windows())[route] ?? {}) : {}
 }
 
-function newEntry(route: string, query: PageQuery, component: Component, record: RouteRecord): PageEntry {
+function newEntry(route: string, query: PageQuery, component: Component, settings: WindowSettings): PageEntry {
   return {
     id: ++seq,
     route,
@@ -140,7 +142,7 @@ function newEntry(route: string, query: PageQuery, component: Component, record:
     component,
     $vm: null,
     isTab: isTabRoute(route),
-    window: windowOf(record),
+    window: settings,
     refreshing: false,
   }
 }
@@ -256,9 +258,9 @@ export function navigateTo(o: NavOptions | string): Promise<void> {
   return run(opts, async () => {
     const { route, query } = parseUrl(opts.url)
     if (isTabRoute(route)) throw new NavigationError('navigateTo 不能打开标签页，请使用 switchTab')
-    const { component, record } = await resolvePage(route)
+    const { component, settings } = await resolvePage(route)
     const prev = top()
-    const entry = newEntry(route, query, component, record)
+    const entry = newEntry(route, query, component, settings)
     callHook(prev, 'onHide')
     navState.stack.push(entry)
     historyMirror?.push(entry, navState.stack.length)
@@ -271,10 +273,10 @@ export function redirectTo(o: NavOptions | string): Promise<void> {
   return run(opts, async () => {
     const { route, query } = parseUrl(opts.url)
     if (isTabRoute(route)) throw new NavigationError('redirectTo 不能打开标签页，请使用 switchTab')
-    const { component, record } = await resolvePage(route)
+    const { component, settings } = await resolvePage(route)
     const old = navState.stack.pop()
     if (old) unloadEntry(old)
-    const entry = newEntry(route, query, component, record)
+    const entry = newEntry(route, query, component, settings)
     navState.stack.push(entry)
     historyMirror?.replace(entry, navState.stack.length)
   })
@@ -288,8 +290,8 @@ export function switchTab(o: NavOptions | string): Promise<void> {
     if (!isTabRoute(route)) throw new NavigationError(`不是标签页: ${route}`)
     let tab = navState.tabs[route]
     if (!tab) {
-      const { component, record } = await resolvePage(route)
-      tab = newEntry(route, {}, component, record)
+      const { component, settings } = await resolvePage(route)
+      tab = newEntry(route, {}, component, settings)
     }
     const depth = navState.stack.length
     const prev = top()
@@ -314,11 +316,11 @@ export function reLaunch(o: NavOptions | string): Promise<void> {
   const opts = asOpts(o)
   return run(opts, async () => {
     const { route, query } = parseUrl(opts.url)
-    const { component, record } = await resolvePage(route)
+    const { component, settings } = await resolvePage(route)
     const depth = navState.stack.length
     for (const e of allEntries().reverse()) unloadEntry(e)
     // a launch may carry a query to a tab page too (a promoter's share link to the home tab)
-    const entry = newEntry(route, query, component, record)
+    const entry = newEntry(route, query, component, settings)
     navState.stack.splice(0, navState.stack.length, entry)
     for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
     if (entry.isTab) navState.tabs[route] = entry

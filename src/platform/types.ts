@@ -15,7 +15,8 @@ export interface RouteRecord {
   /** "/" followed by the page path */
   path: string
   meta: { isQuit?: boolean; isTabBar?: boolean }
-  window: WindowSettings
+  /** the page's own settings; without them, the page's entry of `RouteConfig.windows` */
+  window?: WindowSettings
 }
 
 export interface TabBarItem {
@@ -42,4 +43,6 @@ export interface RouteConfig {
   splashscreen: { alwaysShowBeforeRender: boolean; autoclose: boolean }
   appname: string
   routes: RouteRecord[]
+  /** the window settings of the pages whose record has none, fetched when such a page opens */
+  windows?: () => Promise<Record<string, WindowSettings>>
 }

@@ -1,5 +1,4 @@
-import { describe, it, expect, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { describe, it, expect } from 'vitest'
 import { createHarness, type Harness } from '@/platform/testing'
 import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, routes } from '@/routes'
@@ -65,40 +64,28 @@ describe('goods card controls', () => {
     expect(w.findAll('.block').map((b) => b.findAll('.item').length)).toEqual(Array.from({ length: Math.ceil(n / 10) }, (_, b) => Math.min(10, n - b * 10)))
   })
 
-  it('where the browser reports skipped blocks, a block asks for its pictures once it is first shown', async () => {
+  it('asks for every picture with its card, decoded off the main thread', async () => {
     const h = await harness()
-    // the grid reads the browser's support when its module loads
-    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {})
-    vi.resetModules()
-    try {
-      const grid = (await import('./index.vue')).default
-      const cards = Array.from({ length: 25 }, (_, i) => card({ product_id: i + 1, image: `/media/goods/${i + 1}.svg` }))
-      const w = mountControl(h, grid, { props: { hostProduct: cards } })
-      const pictures = () => w.findAll('.block').map((b) => b.findAll('img').filter((i) => i.attributes('src')).length)
-      // the first block's at once, for the first screen; none lazily loaded
-      expect(pictures()).toEqual([10, 0, 0])
-      expect(w.findAll('img[loading]')).toHaveLength(0)
-      const report = (b: number, skipped: boolean) => w.findAll('.block')[b].element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
-      report(2, true)
-      await nextTick()
-      expect(pictures()).toEqual([10, 0, 0])
-      report(2, false)
-      await nextTick()
-      expect(pictures()).toEqual([10, 0, 5])
-      // skipped again later, it keeps them
-      report(2, true)
-      await nextTick()
-      expect(pictures()).toEqual([10, 0, 5])
-      expect(w.findAll('.block')[2].findAll('img').map((i) => i.attributes('src'))).toEqual(cards.slice(20).map((c) => c.image))
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    const cards = Array.from({ length: 25 }, (_, i) => card({ product_id: i + 1, image: `/media/goods/${i + 1}.webp` }))
+    const w = mountControl(h, recommend, { props: { hostProduct: cards } })
+    const pictures = w.findAll('.item img')
+    expect(pictures.map((i) => i.attributes('src'))).toEqual(cards.map((c) => c.image))
+    expect(pictures.every((i) => i.attributes('decoding') === 'async' && i.attributes('loading') === undefined)).toBe(true)
   })
 
-  it('elsewhere every picture is loaded lazily', async () => {
+  it('a new page of cards draws only the blocks it changed', async () => {
     const h = await harness()
-    const w = mountControl(h, recommend, { props: { hostProduct: Array.from({ length: 12 }, (_, i) => card({ product_id: i + 1 })) } })
-    expect(w.findAll('img[loading="lazy"][src]')).toHaveLength(12)
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => card({ product_id: from + i, store_name: `板${from + i}` }))
+    const first = page(1, 15)
+    const w = mountControl(h, recommend, { props: { hostProduct: first } })
+    const blocks = () => (w.vm as unknown as { blocks: unknown[][] }).blocks
+    const before = blocks()
+    await w.setProps({ hostProduct: [...first, ...page(16, 10)] })
+    const after = blocks()
+    expect(after).toHaveLength(3)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(w.findAll('.item .name').map((e) => e.text())).toEqual(Array.from({ length: 25 }, (_, i) => `板${i + 1}`))
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { installRoutes } from '@/platform/navigation'
 import { reLaunch } from '@/platform'
 import { routeConfig, routes, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
+import { startFirstScreen } from './firstScreen'
 
 const HOME = '/pages/index/index'
 
@@ -64,7 +65,7 @@ const FULL: HomeData = {
 }
 
 /** the home page itself; the pages it leads to are plain stand-in pages */
-async function openHome(data: HomeData = FULL, options: Parameters<typeof createHarness>[0] = {}, url = HOME): Promise<Harness> {
+async function openHome(data: HomeData = FULL, options: Parameters<typeof createHarness>[0] = {}, url = HOME, beforeLaunch?: () => void): Promise<Harness> {
   const h = await createHarness(options)
   const loaders: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(routes.map((r) => [r.path.slice(1), async () => ({ default: FixturePage })]))
   loaders['pages/index/index'] = pageModules['pages/index/index']
@@ -83,6 +84,7 @@ async function openHome(data: HomeData = FULL, options: Parameters<typeof create
     const all = [...hot.list, ...cards(100, Math.max(0, hot.count - hot.list.length))]
     return { status: 200, message: 'ok', data: { list: all.slice((page - 1) * limit, page * limit), count: hot.count } }
   })
+  beforeLaunch?.()
   await launch(h, url)
   return h
 }
@@ -136,7 +138,10 @@ describe('home content', () => {
     expect(h.server.sent('GET', '/api/store/product/recommend/lst').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a failed request leaves its section empty and the page working', async () => {
+  it.each([
+    ['asked by the page', false],
+    ['sent ahead by the entry', true],
+  ])('a failed request %s leaves its section empty and the page working', async (_how, ahead) => {
     const h = await createHarness()
     const loaders: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(routes.map((r) => [r.path.slice(1), async () => ({ default: FixturePage })]))
     loaders['pages/index/index'] = pageModules['pages/index/index']
@@ -145,10 +150,22 @@ describe('home content', () => {
     h.server.on('GET', '/gate/mobile/type_list.jsp', { status: 500, message: 'down' })
     h.server.on('GET', '/api/store/product/category/lst', { status: 500, message: 'down' })
     h.server.on('GET', '/api/store/product/recommend/lst', { status: 200, message: 'ok', data: { list: cards(1, 3), count: 3 } })
+    if (ahead) startFirstScreen()
     await h.openPage(HOME)
     expect(h.toasts).toEqual(['首页配置获取失败'])
     expect(texts(h, '.tab-nav .tab-label')).toEqual(['首页'])
     expect(h.dom().findAll('.home-content .recommend .item')).toHaveLength(3)
+  })
+
+  it('takes the answers the entry sent ahead, once each; a later home page asks anew', async () => {
+    const h = await openHome(FULL, {}, HOME, startFirstScreen)
+    const first = ['/api/common/index', '/gate/mobile/type_list.jsp', '/api/store/product/category/lst', '/api/store/product/recommend/lst']
+    expect(first.map((path) => h.server.sent('GET', path).length)).toEqual([1, 1, 1, 1])
+    expect(h.dom().findAll('.home-content .recommend .item')).toHaveLength(10)
+    await reLaunch({ url: HOME })
+    await h.flush()
+    expect(first.map((path) => h.server.sent('GET', path).length)).toEqual([2, 2, 2, 2])
+    expect(h.server.sent('GET', '/api/store/product/recommend/lst').map((r) => r.query.page)).toEqual(['1', '1'])
   })
 })
 

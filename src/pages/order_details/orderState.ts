@@ -117,3 +117,37 @@ export function pickupHours(take: Pick<merchantPickup, 'mer_take_day' | 'mer_tak
   const time = Array.isArray(take.mer_take_time) ? take.mer_take_time : []
   return prefix + time.join('-')
 }
+
+type sumOrder = Partial<Pick<mallOrder, 'pay_postage' | 'admin_discount_price' | 'discount_price' | 'coupon_price'>>
+type factOrder = Partial<Pick<mallOrder, 'create_time' | 'pay_time' | 'total_price' | 'pay_type' | 'mark'>>
+
+/** a row of the order's facts or sums: its label and its text */
+export interface sumRow {
+  label: string
+  text: string
+}
+
+const money = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** the facts under the order's number; a paid order adds when and how it was paid and the buyer's note */
+export function factRows(o: factOrder, paid: boolean): sumRow[] {
+  const rows: sumRow[] = [
+    { label: '下单时间：', text: money(o.create_time) },
+    { label: '支付状态：', text: paid ? '已支付' : '未支付' },
+  ]
+  if (paid && o.pay_time) rows.push({ label: '支付时间：', text: money(o.pay_time) })
+  rows.push({ label: '商品总额：', text: '￥' + money(o.total_price) })
+  if (paid) rows.push({ label: '支付方式：', text: payKindText(o.pay_type) })
+  if (paid && o.mark) rows.push({ label: '买家留言：', text: money(o.mark) })
+  return rows
+}
+
+/** the rows above the amount paid: the postage and each discount taken; `coupon` says whether a coupon was used */
+export function sumRows(o: sumOrder, coupon: boolean): sumRow[] {
+  const rows: sumRow[] = []
+  if (Number(o.pay_postage) > 0) rows.push({ label: '运费：', text: '+￥' + money(o.pay_postage) })
+  if (Number(o.admin_discount_price) > 0) rows.push({ label: '平台折扣优惠：', text: '-￥' + money(o.admin_discount_price) })
+  if (Number(o.discount_price) > 0) rows.push({ label: '店铺折扣优惠：', text: '-￥' + money(o.discount_price) })
+  if (coupon) rows.push({ label: '优惠券抵扣：', text: '-￥' + money(o.coupon_price) })
+  return rows
+}
