@@ -1,7 +1,7 @@
 // What the shop-service list pages of fulfilment (courier companies, address book, freight
 // templates) share: paging over shop-service pages, the pull-down refresh and the shown failure.
 import { defineComponent } from 'vue'
-import { createPaging, showToast, stopPullDownRefresh, type Paging } from '@/platform'
+import { createPaging, showModal, showToast, stopPullDownRefresh, type Paging } from '@/platform'
 import { EMPTY_PIC } from './order/orderStatus'
 import { isDone } from '@/api/shopFulfilApi'
 import type { shopResponse, shopPage } from '@/types/response'
@@ -64,7 +64,7 @@ export function failureText(err: unknown, fallback = LOAD_FAILED): string {
 /**
  * The list pages' members: `paging` comes from the page's `created`; the list reloads on every
  * show and by pull-down, pages at the bottom, and `write` sends one write at a time, shows its
- * `msg` and passes a `code` 1 answer on.
+ * `msg` and passes a `code` 1 answer on; `removeRow` asks first and takes the row off once deleted.
  */
 export const shopListMixin = defineComponent({
   data() {
@@ -99,6 +99,14 @@ export const shopListMixin = defineComponent({
         })
         .catch((err: unknown) => console.error('[list] write failed:', err))
         .finally(() => (this.writing = false))
+    },
+    async removeRow(row: unknown, send: () => Promise<shopResponse>) {
+      const { confirm } = await showModal({ title: '友情提示', content: '确认删除该模板？', confirmColor: '#E82E2E' })
+      if (!confirm) return
+      this.write(send, () => {
+        const at = this.paging.list.indexOf(row)
+        if (at >= 0) this.paging.list.splice(at, 1)
+      })
     },
   },
 })

@@ -1,7 +1,8 @@
 // Steps that the merchant order list, the order detail and the after-sales list take alike: the
 // bar-code scan into the search, the delete question and the remark dialog; and the two lists'
-// loading of their pages.
-import { device, DeviceError, type PageAnswer, type Paging } from '@/platform'
+// paging, opening of an order and sending of their writes.
+import { defineComponent } from 'vue'
+import { device, DeviceError, navigateTo, type PageAnswer, type Paging } from '@/platform'
 import type { mallOrder } from '@/types/order'
 import type { mallList, mallResponse } from '@/types/response'
 import { checkRecord } from '@/base/answer'
@@ -71,6 +72,24 @@ export function writeRemark(vm: pageMembers, input: InputRef, current: unknown, 
   })
 }
 
+interface writingPage extends pageMembers {
+  /** a write is on its way: its buttons are disabled and another tap sends nothing */
+  writing: boolean
+}
+
+/** one write at a time: the server's message is told, then `done` runs; a failure is told */
+export function writeOnce(vm: writingPage, send: () => Promise<mallResponse>, done: () => void): void {
+  if (vm.writing) return
+  vm.writing = true
+  send()
+    .then((res) => {
+      vm.$api.msg(res.message)
+      done()
+    })
+    .catch((err: unknown) => vm.$api.msg(err))
+    .finally(() => (vm.writing = false))
+}
+
 /** a list answer as the paging takes it: no rows for a missing list, a total of 0 for a missing count */
 /** a page of the list; an answer without its list is refused, never shown as an empty list */
 export function pageAnswer<T>(res: mallResponse<mallList<T>>): PageAnswer<T> {
@@ -94,4 +113,25 @@ export function loadList(vm: listPage, fromStart: boolean): void {
       vm.loaded = true
       ;(vm.$refs.loading as { _hide(): void } | undefined)?._hide()
     })
+}
+
+/** The two lists' paging: page 1 afresh on every show, the next page at the list's bottom. */
+export const orderListMixin = defineComponent({
+  methods: {
+    onShow() {
+      this.getList(true)
+    },
+    onReachBottom() {
+      this.getList(false)
+    },
+    /** page 1 afresh, or the next page unless one is loading or the list has ended */
+    getList(fromStart: boolean) {
+      loadList(this as unknown as listPage, fromStart)
+    },
+  },
+})
+
+/** a card's goods line (and its "订单详情") opens the order's detail */
+export function openOrderDetail(orderId: number | string): void {
+  void navigateTo({ url: '/pages/store/manage/myGoods/order/detail/index?order_id=' + encodeURIComponent(String(orderId)) })
 }

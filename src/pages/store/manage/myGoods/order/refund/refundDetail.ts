@@ -19,7 +19,6 @@ const SLOW_MS = 300
 export const refundDetail = defineComponent({
   data() {
     return {
-      FINISH_BUTTONS,
       refund_id: 0,
       detail: null as shopRefund | null,
       address: null as refundAddress | null,
