@@ -51,17 +51,11 @@ async function coldLoad({ cpu = 1, net = null } = {}) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (net) await cdp.send('Network.emulateNetworkConditions', net)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  const assets = []
-  page.on('requestfinished', async (req) => {
-    const url = req.url()
-    if (!/\.(js|css)(\?|$)/.test(url)) return
-    const timing = req.timing()
-    try {
-      const body = await (await req.response()).body()
-      assets.push({ url, end: timing.startTime + timing.responseEnd, gzip: gzipSync(body).length })
-    } catch {
-      // a response without a body
-    }
+  // the files' bodies are read only after the first card: reading a body asks the page's own
+  // main thread for it, which would slow the load being measured
+  const finished = []
+  page.on('requestfinished', (req) => {
+    if (/\.(js|css)(\?|$)/.test(req.url())) finished.push(req)
   })
   await page.goto(server.url + '/', { waitUntil: 'load' })
   const card = await firstCardOf(cdp)
@@ -69,6 +63,16 @@ async function coldLoad({ cpu = 1, net = null } = {}) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     origin: performance.timeOrigin,
   }))
+  const assets = []
+  for (const req of finished) {
+    const timing = req.timing()
+    try {
+      const body = await (await req.response()).body()
+      assets.push({ url: req.url(), end: timing.startTime + timing.responseEnd, gzip: gzipSync(body).length })
+    } catch {
+      // a response without a body
+    }
+  }
   await browser.close()
   const before = assets.filter((a) => a.end <= origin + card)
   return { card, fcp, before }
