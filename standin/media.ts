@@ -67,18 +67,19 @@ const DRAWN_MAX = 2000
 /** the picture of a "/media/<kind>/<hue>/<label>.<ext>" address: WebP where it can be, else SVG */
 export async function mediaPicture(kind: string, hue: number, name: string): Promise<{ type: string; body: string | Buffer }> {
   const label = name.replace(/\.(svg|webp|png|jpg|jpeg)$/i, '')
-  const svg = svgPicture(kind, hue, label)
-  if (/\.svg$/i.test(name)) return { type: 'image/svg+xml', body: svg }
+  const svg = () => ({ type: 'image/svg+xml', body: svgPicture(kind, hue, label) })
+  if (/\.svg$/i.test(name)) return svg()
   const key = `${kind}/${hue}/${label}`
   let picture = drawn.get(key)
   if (!picture) {
     const draw = loadRaster()
-    picture = draw ? draw(svg, SCALE[kind] ?? 1).catch(() => null) : Promise.resolve(null)
+    picture = draw ? draw(svgPicture(kind, hue, label), SCALE[kind] ?? 1).catch(() => null) : Promise.resolve(null)
     if (drawn.size >= DRAWN_MAX) drawn.delete(drawn.keys().next().value as string)
     drawn.set(key, picture)
   }
+  // a drawn picture is served from the store; the SVG is drawn again only where no WebP came
   const webp = await picture
-  return webp ? { type: 'image/webp', body: webp } : { type: 'image/svg+xml', body: svg }
+  return webp ? { type: 'image/webp', body: webp } : svg()
 }
 
 export function registerMedia(r: Router, uploads: Map<string, { type: string; data: Buffer }>): void {
