@@ -4,7 +4,7 @@
 // recycle bin, restores it and puts it on sale again, and a customer opens it in the goods details.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const WORKBENCH = 'pages/store/manage/index'
 const EDITOR = 'pages/store/manage/myGoods/goodsAdd/index'
@@ -26,7 +26,6 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/\?.*/, '') === '#/' + r, route)
 
 async function toast(page, text) {
   await page.locator('.fb-toast', { hasText: text }).waitFor()

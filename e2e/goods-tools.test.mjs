@@ -5,7 +5,7 @@
 // reload, and saves a goods poster.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, startFixtureServer, FIXTURE, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, startFixtureServer, FIXTURE, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const WORKBENCH = 'pages/store/manage/index'
 const LABELS = 'pages/store/manage/myGoods/history_label/index'
@@ -25,7 +25,6 @@ after(async () => {
   await Promise.all([app?.stop(), fixture?.stop()])
 })
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/\?.*/, '') === '#/' + r, route)
 const toast = (page, text) => page.locator('.fb-toast', { hasText: text }).waitFor()
 /** opens an app page on top of the one shown, as a typed address does */
 async function push(page, url) {

@@ -143,9 +143,17 @@ export function queryOf(page) {
   return Object.fromEntries(new URLSearchParams(hash.split('?')[1] ?? ''))
 }
 
-/** resolves once the app shows `route` (the hash path, without its query) */
+/**
+ * resolves once the app shows `route`: the hash path (without its query) is `route` and the top
+ * visible page frame is that page's. The hash changes before a lazily loaded page has its frame, so
+ * the hash alone would let a journey read the page below.
+ */
 export function waitRoute(page, route) {
-  return page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+  return page.waitForFunction((r) => {
+    if (location.hash.replace(/^#\/?/, '').split('?')[0] !== r) return false
+    const shown = [...document.querySelectorAll('.page-frame')].filter((f) => f.style.display !== 'none')
+    return shown.at(-1)?.dataset.route?.replace(/^\//, '') === r
+  }, route)
 }
 
 /** the `data` of a stand-in call made with `token`; fails the journey on any other status */

@@ -3,7 +3,7 @@
 // with a picture from the library.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const LIBRARY = 'pages/store/manage/myGoods/material/index'
 const LIST = 'pages/store/manage/myGoods/material/list/index'
@@ -36,7 +36,6 @@ async function push(page, url) {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
 }
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/\?.*/, '') === '#/' + r, route)
 
 /** a PNG drawn in the browser, as a picture file from the phone */
 async function pngFile(page, name, colour, label) {

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const INFO = 'pages/store/manage/shopAbout/shopInformation/index'
 const PICS = 'pages/store/manage/shopAbout/shopInformation/shopImg/index'
@@ -23,7 +23,6 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (page, route) => page.waitForFunction((r) => location.hash.replace(/\?.*/, '') === '#/' + r, route)
 const row = (page, field) => topPage(page).locator(`.field-item[data-field="${field}"]`)
 const shown = (page, field) => row(page, field).locator('.value-text')
 const sheetPick = (page, text) => page.locator('.van-action-sheet__item', { hasText: text }).click()

@@ -4,7 +4,7 @@
 // participants, pinned, completed, reset and deleted.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute as waitOn } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/'
 let server
@@ -22,7 +22,7 @@ after(async () => {
   await server?.stop()
 })
 
-const waitRoute = (route) => b.page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+const waitRoute = (route) => waitOn(b.page, route)
 const top = () => topPage(b.page)
 const toast = (text) => b.page.locator('.fb-toast', { hasText: text }).waitFor()
 const dialog = async (title, confirm = true) => {
