@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
 
 const PROFILE = 'pages/store/manage/user/myinfo/index'
 const PNG = readFileSync(new URL('../src/static/images/merchant-top-bg.png', import.meta.url))
@@ -22,7 +22,7 @@ const shown = (page, field) => row(page, field).locator('.value-text')
 /** pushes a page by its address, as a link would */
 async function push(page, url) {
   await page.evaluate((u) => (location.hash = '#/' + u), url)
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), url.split('?')[0])
+  await waitRoute(page, url.split('?')[0])
 }
 
 async function reloadProfile(page) {

@@ -3,7 +3,7 @@
 // goods list, and the list of all goods that pages to its end.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, waitRoute } from './lib.mjs'
 
 const HOME = 'pages/index/index'
 const SEARCH = 'pages/columnGoods/goods_search/index'
@@ -65,7 +65,7 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
     assert.equal(await search.locator('.input input').inputValue(), '电钻')
     assert.equal(routeOf(page), SEARCH)
     await search.locator('.bnt').click()
-    await page.waitForFunction((r) => location.hash.includes(r), RESULTS)
+    await waitRoute(page, RESULTS)
     assert.equal(queryOf(page).searchValue, '电钻')
     const results = topPage(page)
     await results.locator('.card').first().waitFor()
@@ -117,9 +117,9 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
 
     // back on the search page the word stands in the history
     await page.goBack()
-    await page.waitForFunction((r) => location.hash.includes(r), RESULTS)
+    await waitRoute(page, RESULTS)
     await page.goBack()
-    await page.waitForFunction((r) => location.hash.includes(r), SEARCH)
+    await waitRoute(page, SEARCH)
     search = topPage(page)
     await search.locator('.chips.history .chip', { hasText: '电钻' }).waitFor()
     await screenshot(page, 'search-page')
@@ -140,7 +140,7 @@ test('home tab: a column page, a category\'s goods list, and all goods paged to 
     const brand = home.locator('.brand-item').first()
     const brandName = await brand.locator('img').getAttribute('alt')
     await brand.click()
-    await page.waitForFunction((r) => location.hash.includes(r), RESULTS)
+    await waitRoute(page, RESULTS)
     assert.ok(Number(queryOf(page).brand_id) > 0)
     await topPage(page).locator('.card').first().waitFor()
     const brandCards = await topPage(page).locator('.card .name').allInnerTexts()
@@ -163,7 +163,7 @@ test('home tab: a column page, a category\'s goods list, and all goods paged to 
     await page.goBack()
     await page.waitForFunction(() => !location.hash.includes('HotNewGoods'))
     await home.locator('.nav .item', { hasText: '五金工具' }).click()
-    await page.waitForFunction((r) => location.hash.includes(r), LIST)
+    await waitRoute(page, LIST)
     assert.equal(queryOf(page).id, '1')
     let list = topPage(page)
     await list.locator('.card').first().waitFor()
@@ -175,7 +175,7 @@ test('home tab: a column page, a category\'s goods list, and all goods paged to 
     await page.waitForFunction(() => !location.hash.includes('goods_list'))
     // the advertisement opens the list of all goods: sorted by sales, it pages to the end
     await home.locator('.ad img').click()
-    await page.waitForFunction((r) => location.hash.includes(r), LIST)
+    await waitRoute(page, LIST)
     list = topPage(page)
     await list.locator('.card').first().waitFor()
     assert.equal(await list.locator('.card').count(), 10)
