@@ -4,14 +4,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
 
 const PNG = readFileSync(new URL('../src/static/images/1-001.png', import.meta.url))
-/** opens a route as a fresh first page */
-const openAt = async (page, base, route) => {
-  await page.goto(`${base}/#/${route}`)
-  await page.reload()
-}
 const confirmModal = async (page, question) => {
   const dialog = page.locator('.van-dialog', { hasText: question })
   await dialog.waitFor()

@@ -3,13 +3,7 @@
 // demo customer up to "立即支付".
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
-
-async function openAt(page, base, hash) {
-  await page.goto(`${base}/#/${hash}`)
-  await page.reload()
-  return topPage(page)
-}
+import { startServer, openBrowser, screenshot, routeOf, queryOf, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
 
 test('activities: coupon, article, flash sale, presale deposit and an assist', async () => {
   const server = await startServer()

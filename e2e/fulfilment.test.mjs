@@ -3,7 +3,7 @@
 // editor then offers, and a sub-order sent by manual entry whose number is recycled.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/'
 
@@ -24,12 +24,6 @@ async function typeInput(page, text) {
   await page.locator('.input-box').waitFor({ state: 'detached' })
 }
 
-/** opens a page by its address, as a link from outside the app would */
-async function openRoute(page, route) {
-  await page.goto(`${server.url}/#/${route}`)
-  await page.reload()
-}
-
 async function toast(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor()
 }
@@ -41,7 +35,7 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
     await loginAs(page, server.url, '13900139000')
 
     // trade settings
-    await openRoute(page, BASE + 'transSettings/index')
+    await openAt(page, server.url, BASE + 'transSettings/index')
     const trade = topPage(page)
     await trade.locator('.r-unpaidOrders .value', { hasText: '3' }).waitFor()
     await trade.locator('.r-unpaidOrders').click()
@@ -53,7 +47,7 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
     await screenshot(page, 'fulfilment-trade')
 
     // logistics companies: a new default, one deleted, one added back through the chooser
-    await openRoute(page, BASE + 'logistics/index')
+    await openAt(page, server.url, BASE + 'logistics/index')
     let list = topPage(page)
     await list.locator('.card').first().waitFor()
     await list.locator('.op-default').nth(1).click()
@@ -79,7 +73,7 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
     await screenshot(page, 'fulfilment-logistics')
 
     // an address of each type, the first after a wrong phone; then one edited
-    await openRoute(page, BASE + 'address/index')
+    await openAt(page, server.url, BASE + 'address/index')
     const book = () => topPage(page)
     for (const [i, tab] of ['退货地址', '寄件地址', '收件地址'].entries()) {
       await book().locator('.tab', { hasText: tab }).click()
@@ -116,7 +110,7 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
     await screenshot(page, 'fulfilment-address')
 
     // a freight template by weight with two rules
-    await openRoute(page, BASE + 'freight/template/index')
+    await openAt(page, server.url, BASE + 'freight/template/index')
     await topPage(page).locator('.card').first().waitFor()
     await topPage(page).locator('.add').click()
     await waitRoute(page, BASE + 'freight/template/detail')
@@ -145,13 +139,13 @@ test('a merchant keeps the fulfilment settings and sends a shop-service sub-orde
     await page.waitForTimeout(300)
     await screenshot(page, 'fulfilment-templates')
 
-    await openRoute(page, BASE + 'goodsAdd/index')
+    await openAt(page, server.url, BASE + 'goodsAdd/index')
     await topPage(page).locator('.r-temp').click()
     await page.locator('.van-picker-column__item', { hasText: '瓷砖大件按重' }).waitFor()
     await page.locator('.van-picker__cancel').click()
 
     // a sub-order sent by manual entry: company, typed number, the notice, the number recycled
-    await openRoute(page, BASE + 'order/detail/detail?order_no=SO2026122800001&childOrder_no=SO2026122800001-1')
+    await openAt(page, server.url, BASE + 'order/detail/detail?order_no=SO2026122800001&childOrder_no=SO2026122800001-1')
     const order = () => topPage(page)
     await order().locator('.method.on', { hasText: '手动输入' }).waitFor()
     await order().locator('.company-row').click()

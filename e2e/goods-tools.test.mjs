@@ -5,7 +5,7 @@
 // reload, and saves a goods poster.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, startFixtureServer, FIXTURE, openBrowser, screenshot, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, startFixtureServer, FIXTURE, openBrowser, screenshot, topPage, loginAs, waitRoute, push } from './lib.mjs'
 
 const WORKBENCH = 'pages/store/manage/index'
 const LABELS = 'pages/store/manage/myGoods/history_label/index'
@@ -26,11 +26,6 @@ after(async () => {
 })
 
 const toast = (page, text) => page.locator('.fb-toast', { hasText: text }).waitFor()
-/** opens an app page on top of the one shown, as a typed address does */
-async function push(page, url) {
-  await page.evaluate((u) => (location.hash = '#/' + u), url)
-  await waitRoute(page, url.split('?')[0])
-}
 
 test('labels by every rule, then the preview of a stored goods item', async () => {
   const { page } = browser

@@ -156,6 +156,29 @@ export function waitRoute(page, route) {
   }, route)
 }
 
+/** opens `address` (a route with its query) as a fresh load of the app and waits for its page */
+export async function openAt(page, base, address) {
+  await page.goto(`${base}/#/${address}`)
+  await page.reload()
+  await waitRoute(page, address.split('?')[0])
+  return topPage(page)
+}
+
+/** a new phone-sized browser, logged in as `account`, with `address` opened as its first page */
+export async function openLoggedIn(base, account, address) {
+  const b = await openBrowser()
+  await b.page.goto(base + '/')
+  await loginAs(b.page, base, account)
+  await openAt(b.page, base, address)
+  return b
+}
+
+/** opens `address` on top of the page shown, as a link into the app does, and waits for its page */
+export async function push(page, address) {
+  await page.evaluate((a) => (location.hash = '#/' + a), address)
+  await waitRoute(page, address.split('?')[0])
+}
+
 /** the `data` of a stand-in call made with `token`; fails the journey on any other status */
 export async function apiAs(page, base, method, path, token, data) {
   const res = await page.request.fetch(`${base}/api/${path}`, { method, headers: { 'X-Token': 'Bearer ' + token }, data })

@@ -3,7 +3,7 @@
 // with a picture from the library.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, screenshot, routeOf, topPage, waitRoute, push, openLoggedIn } from './lib.mjs'
 
 const LIBRARY = 'pages/store/manage/myGoods/material/index'
 const LIST = 'pages/store/manage/myGoods/material/list/index'
@@ -20,21 +20,8 @@ after(async () => {
   await server?.stop()
 })
 
-async function openAsMerchant(route) {
-  const b = await openBrowser()
-  await b.page.goto(server.url + '/')
-  await loginAs(b.page, server.url, '13900139000', '123456')
-  await b.page.goto(server.url + '/#/' + route)
-  await b.page.reload()
-  return b
-}
+const openAsMerchant = (route) => openLoggedIn(server.url, '13900139000', route)
 
-/** opens a page on top of the current one, as a link into the app does */
-async function push(page, url) {
-  const route = url.split('?')[0]
-  await page.evaluate((u) => (location.hash = '#/' + u), url)
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
-}
 
 
 /** a PNG drawn in the browser, as a picture file from the phone */

@@ -5,14 +5,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
 
 const PNG = readFileSync(new URL('../src/static/images/1-001.png', import.meta.url))
-const openAt = async (page, base, route) => {
-  await page.goto(`${base}/#/${route}`)
-  await page.reload()
-  await waitRoute(page, route)
-}
 const payByBalance = async (page) => {
   await waitRoute(page, 'pages/users/order_confirm/index')
   const confirm = topPage(page)

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute, push } from './lib.mjs'
 
 const PROFILE = 'pages/store/manage/user/myinfo/index'
 const PNG = readFileSync(new URL('../src/static/images/merchant-top-bg.png', import.meta.url))
@@ -19,11 +19,6 @@ after(async () => {
 const row = (page, field) => topPage(page).locator(`.field-item[data-field="${field}"]`)
 const shown = (page, field) => row(page, field).locator('.value-text')
 
-/** pushes a page by its address, as a link would */
-async function push(page, url) {
-  await page.evaluate((u) => (location.hash = '#/' + u), url)
-  await waitRoute(page, url.split('?')[0])
-}
 
 async function reloadProfile(page) {
   await page.reload()
@@ -101,7 +96,7 @@ test('a merchant keeps the profile, binds a phone and gets verified', async () =
     await bind.locator('.code-input').fill(demo)
     await screenshot(page, 'profile-bind-phone')
     await bind.locator('.submit.on').click()
-    await page.waitForFunction((r) => location.hash.startsWith('#/' + r), PROFILE)
+    await waitRoute(page, PROFILE)
     await shown(page, 'phone').filter({ hasText: '13911112222' }).waitFor()
     await reloadProfile(page)
     assert.equal(await shown(page, 'phone').innerText(), '13911112222')
@@ -111,18 +106,18 @@ test('a merchant keeps the profile, binds a phone and gets verified', async () =
     await sendAndType(page)
     await screenshot(page, 'profile-check-phone')
     await topPage(page).locator('.submit.on').click()
-    await page.waitForFunction(() => location.hash.includes('mobile/edit/index'))
+    await waitRoute(page, 'pages/store/manage/user/mobile/edit/index')
     const edit = topPage(page)
     await edit.locator('.phone-input').fill('13933334444')
     await sendAndType(page)
     await screenshot(page, 'profile-edit-phone')
     await edit.locator('.submit.on').click()
-    await page.waitForFunction((r) => location.hash.startsWith('#/' + r), PROFILE)
+    await waitRoute(page, PROFILE)
     await shown(page, 'phone').filter({ hasText: '13933334444' }).waitFor()
 
     // identity: both sides, then the confirmation
     await row(page, 'identity').locator('.field-row').click()
-    await page.waitForFunction(() => location.hash.includes('user/identity/index'))
+    await waitRoute(page, 'pages/store/manage/user/identity/index')
     const identity = topPage(page)
     await identity.locator('.card-front .sample').waitFor()
     await screenshot(page, 'profile-identity-empty')
@@ -135,19 +130,19 @@ test('a merchant keeps the profile, binds a phone and gets verified', async () =
     await identity.locator('.footer .submit.on').click()
     await page.locator('.tips-content', { hasText: '请确认上传证件为用户真实证件' }).waitFor()
     await page.locator('.tips-confirm').click()
-    await page.waitForFunction((r) => location.hash.startsWith('#/' + r), PROFILE)
+    await waitRoute(page, PROFILE)
     await shown(page, 'identity').filter({ hasText: '审核中' }).waitFor()
 
     // enterprise: one licence
     await row(page, 'enterprise').locator('.field-row').click()
-    await page.waitForFunction(() => location.hash.includes('user/enterprise/index'))
+    await waitRoute(page, 'pages/store/manage/user/enterprise/index')
     const enterprise = topPage(page)
     await upload(page, enterprise.locator('.licence-add'))
     await enterprise.locator('.licence-pic img').waitFor()
     await enterprise.locator('.info-line', { hasText: '名称' }).waitFor()
     await screenshot(page, 'profile-enterprise')
     await enterprise.locator('.footer .submit.on').click()
-    await page.waitForFunction((r) => location.hash.startsWith('#/' + r), PROFILE)
+    await waitRoute(page, PROFILE)
     await shown(page, 'enterprise').filter({ hasText: '审核中' }).waitFor()
     await screenshot(page, 'profile-under-review')
 

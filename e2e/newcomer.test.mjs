@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs } from './lib.mjs'
+import { startServer, screenshot, routeOf, topPage, openLoggedIn } from './lib.mjs'
 
 const NOT_OPEN = '该页面暂未开放'
 const NO_SHOP = '您还没商户，请进行商户绑定或商户入驻。'
@@ -24,14 +24,7 @@ after(async () => {
   await server?.stop()
 })
 
-async function openAsCustomer(route) {
-  const b = await openBrowser()
-  await b.page.goto(server.url + '/')
-  await loginAs(b.page, server.url, '13800138000', '123456')
-  await b.page.goto(server.url + '/#/' + route)
-  await b.page.reload()
-  return b
-}
+const openAsCustomer = (route) => openLoggedIn(server.url, '13800138000', route)
 
 const notOpen = (page) => page.locator('.fb-toast', { hasText: NOT_OPEN })
 

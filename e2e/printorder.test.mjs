@@ -5,19 +5,15 @@
 // booked from the detail.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs, routeOf, waitRoute as waitOn } from './lib.mjs'
+import { startServer, screenshot, topPage, openLoggedIn, routeOf, waitRoute as waitOn } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/printorder/'
 let server
 let b
 before(async () => {
   server = await startServer()
-  b = await openBrowser()
+  b = await openLoggedIn(server.url, '13900139000', BASE + 'list')
   await b.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
-  await b.page.goto(server.url + '/')
-  await loginAs(b.page, server.url, '13900139000')
-  await b.page.goto(server.url + '/#/' + BASE + 'list')
-  await b.page.reload()
 })
 after(async () => {
   await b?.browser.close()

@@ -6,7 +6,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute as waitOn } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute as waitOn, openAt, push } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/'
 const REFUND = BASE + 'order/refund/'
@@ -29,11 +29,7 @@ const waitRoute = (route) => waitOn(b.page, route)
 const top = () => topPage(b.page)
 const toast = (text) => b.page.locator('.fb-toast', { hasText: text }).first().waitFor()
 
-async function openRoute(route) {
-  await b.page.goto(`${server.url}/#/${route}`)
-  await b.page.reload()
-  await waitRoute(route.split('?')[0])
-}
+const openRoute = (route) => openAt(b.page, server.url, route)
 
 async function typeInput(text) {
   const field = b.page.locator('.input-box .input-control')
@@ -49,8 +45,7 @@ test('a merchant records returned parcels, binds one to its order and finishes i
   // the first parcel: typed number, a company from the chooser, a manual row marked "次"; the
   // editor stands above the after-sales list, to which "保存" goes back
   await openRoute(REFUND + 'index')
-  await page.evaluate((r) => (location.hash = '#/' + r), REFUND + 'add')
-  await waitRoute(REFUND + 'add')
+  await push(page, REFUND + 'add')
   await top().locator('.express-no-row').click()
   await typeInput('YT9900112233')
   await top().locator('.choose-company').click()

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs, waitRoute, push } from './lib.mjs'
 
 const INFO = 'pages/store/manage/shopAbout/shopInformation/index'
 const PICS = 'pages/store/manage/shopAbout/shopInformation/shopImg/index'
@@ -27,11 +27,6 @@ const row = (page, field) => topPage(page).locator(`.field-item[data-field="${fi
 const shown = (page, field) => row(page, field).locator('.value-text')
 const sheetPick = (page, text) => page.locator('.van-action-sheet__item', { hasText: text }).click()
 const answered = (page, path, method = 'POST') => page.waitForResponse((r) => r.url().includes(path) && r.request().method() === method)
-
-async function open(page, route) {
-  await page.evaluate((u) => (location.hash = '#/' + u), route)
-  await waitRoute(page, route)
-}
 
 async function typeInto(page, text) {
   await page.locator('.input-box .input-control').fill(text)
@@ -112,7 +107,7 @@ test('a merchant keeps the shop information, pictures, courier accounts and bann
     await shown(page, 'shopImg').filter({ hasText: '已上传' }).waitFor()
 
     // a courier account: added, set default, and another deleted
-    await open(page, NETWORK)
+    await push(page, NETWORK)
     const list = topPage(page)
     await list.locator('.card').first().waitFor()
     const before = await list.locator('.card').count()
@@ -163,7 +158,7 @@ test('a merchant keeps the shop information, pictures, courier accounts and bann
     await screenshot(page, 'network-list')
 
     // banners: shape, colour, interval and a new entry with an official picture and a web address
-    await open(page, ROTATION)
+    await push(page, ROTATION)
     const banner = topPage(page)
     await banner.locator('.entry').first().waitFor()
     const entries = await banner.locator('.entry').count()

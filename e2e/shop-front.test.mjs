@@ -5,16 +5,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, topPage, loginAs, queryOf, waitRoute } from './lib.mjs'
+import { startServer, openBrowser, screenshot, topPage, loginAs, queryOf, waitRoute, openAt } from './lib.mjs'
 
 const HOME = 'pages/store/home/index'
 const LIST = 'pages/store/list/index'
 const DETAIL = 'pages/store/detail/index'
 
-const openAt = async (page, base, route) => {
-  await page.goto(`${base}/#/${route}`)
-  await page.reload()
-}
 const prices = (page) =>
   page.evaluate((r) => [...document.querySelectorAll(`.page-frame[data-route="${r}"] .card .money .num`)].map((n) => Number(n.textContent)), LIST)
 

@@ -4,18 +4,14 @@
 // participants, pinned, completed, reset and deleted.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute as waitOn } from './lib.mjs'
+import { startServer, screenshot, topPage, openLoggedIn, openAt, waitRoute as waitOn } from './lib.mjs'
 
 const BASE = 'pages/store/manage/myGoods/'
 let server
 let b
 before(async () => {
   server = await startServer()
-  b = await openBrowser()
-  await b.page.goto(server.url + '/')
-  await loginAs(b.page, server.url, '13900139000')
-  await b.page.goto(server.url + '/#/' + BASE + 'stockTaking/index')
-  await b.page.reload()
+  b = await openLoggedIn(server.url, '13900139000', BASE + 'stockTaking/index')
 })
 after(async () => {
   await b?.browser.close()
@@ -141,8 +137,7 @@ test('a stock check is saved as a draft, continued, finished, seen in the picker
 
 test('a to-do is added with participants, pinned, completed, reset and deleted', async () => {
   const { page, errors } = b
-  await page.goto(server.url + '/#/' + BASE + 'todoList/index')
-  await page.reload()
+  await openAt(page, server.url, BASE + 'todoList/index')
   await top().locator('.card').first().waitFor()
   // a shared item cannot be edited here
   await top().locator('.card', { hasText: '周末促销布置' }).locator('.op', { hasText: '删除' }).click()

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, routeOf, topPage, loginAs } from './lib.mjs'
+import { startServer, screenshot, routeOf, topPage, openLoggedIn } from './lib.mjs'
 
 const NO_SHOP = '您还没商户，请进行商户绑定或商户入驻。'
 // a picture for the licence upload
@@ -17,14 +17,7 @@ after(async () => {
   await server?.stop()
 })
 
-async function openAs(account, route) {
-  const b = await openBrowser()
-  await b.page.goto(server.url + '/')
-  await loginAs(b.page, server.url, account, '123456')
-  await b.page.goto(server.url + '/#/' + route)
-  await b.page.reload()
-  return b
-}
+const openAs = (account, route) => openLoggedIn(server.url, account, route)
 
 test('a merchant opens the workbench and sees the shop card', async () => {
   const { browser, page, errors } = await openAs('13900139000', 'pages/store/manage/index')
