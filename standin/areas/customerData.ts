@@ -90,6 +90,19 @@ export interface RefundRow {
   lines: { order_product_id: number; refund_num: number }[]
 }
 
+/** a new refund request's fields that the merchant's review and the return parcel fill in later */
+export const UNREVIEWED = {
+  fail_message: '',
+  mer_delivery_user: '',
+  phone: '',
+  mer_delivery_address: '',
+  delivery_type: '',
+  delivery_id: '',
+  delivery_phone: '',
+  datatime: '',
+  is_del: 0,
+}
+
 export interface SignRow {
   uid: number
   title: string
@@ -447,15 +460,7 @@ function seed(db: Db): CustomerData {
       refund_message: '收到商品损坏了',
       mark: '外包装破损',
       pics: [],
-      fail_message: '',
-      mer_delivery_user: '',
-      phone: '',
-      mer_delivery_address: '',
-      delivery_type: '',
-      delivery_id: '',
-      delivery_phone: '',
-      datatime: '',
-      is_del: 0,
+      ...UNREVIEWED,
       lines: [{ order_product_id: line.order_product_id, refund_num: num }],
     })
   }

@@ -5,7 +5,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, expireCheckouts, orders, yuan } from './checkout'
-import { customer, isUser, loggedIn, orderView, type RefundRow } from './customerData'
+import { customer, isUser, loggedIn, orderView, UNREVIEWED, type RefundRow } from './customerData'
 import { closeOverduePresells, ownOrder } from './customerOrderDetail'
 import { tooLong } from '../textLimits'
 import { staffView } from './staffOrder'
@@ -163,15 +163,7 @@ export function registerCustomerOrder(r: Router, db: Db): void {
       refund_message: message,
       mark: String(b.mark ?? ''),
       pics: Array.isArray(b.pics) ? b.pics.filter((x: unknown) => typeof x === 'string') : [],
-      fail_message: '',
-      mer_delivery_user: '',
-      phone: '',
-      mer_delivery_address: '',
-      delivery_type: '',
-      delivery_id: '',
-      delivery_phone: '',
-      datatime: '',
-      is_del: 0,
+      ...UNREVIEWED,
       lines: lines.map((l) => ({ order_product_id: l.order_product_id, refund_num: pieces.get(l.order_product_id)! })),
     })
     return ok({ refund_order_id: id }, '申请成功')

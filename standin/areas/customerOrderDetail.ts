@@ -10,7 +10,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail } from '../respond'
 import { cancelCheckout, cents, expireCheckouts, groupOrders, orders, yuan } from './checkout'
-import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderView, productOf, skuOf, userOf, type RefundRow } from './customerData'
+import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
 import { EXPRESS_COMPANIES } from './merchant'
 
 type Rec = Record<string, any>
@@ -111,15 +111,7 @@ function seedRefund(db: Db, o: Rec, line: Rec, r: Partial<RefundRow> & { status:
     refund_message: '收到商品损坏了',
     mark: '',
     pics: [],
-    fail_message: '',
-    mer_delivery_user: '',
-    phone: '',
-    mer_delivery_address: '',
-    delivery_type: '',
-    delivery_id: '',
-    delivery_phone: '',
-    datatime: '',
-    is_del: 0,
+    ...UNREVIEWED,
     lines: [{ order_product_id: line.order_product_id, refund_num: r.refund_num }],
     ...r,
   } as RefundRow)

@@ -5,7 +5,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, orders, yuan } from './checkout'
-import { customer, isUser, loggedIn, userOf } from './customerData'
+import { customer, isUser, loggedIn, userOf, UNREVIEWED } from './customerData'
 import { EXPRESS_COMPANIES } from './merchant'
 
 type Rec = Record<string, any>
@@ -294,15 +294,7 @@ export function registerStaffOrder(r: Router, db: Db): void {
       refund_message: reason,
       mark: explain,
       pics,
-      fail_message: '',
-      mer_delivery_user: '',
-      phone: '',
-      mer_delivery_address: '',
-      delivery_type: '',
-      delivery_id: '',
-      delivery_phone: '',
-      datatime: '',
-      is_del: 0,
+      ...UNREVIEWED,
       lines: lines.map((l: Rec) => ({ order_product_id: l.order_product_id, refund_num: l.refund_num })),
     })
     for (const l of lines) l.refund_num = 0
