@@ -2,6 +2,7 @@
 // the form's state from a check, and the lines as the server takes them.
 import { defineComponent } from 'vue'
 import { BAD_ANSWER } from '@/base/request'
+import { isNum, isRecord as isRec } from '@/base/answer'
 import { failureText, isShopOk, shopGet } from '@/base/shopCall'
 import type { stockCheck, stockCheckLine, stockCheckSku, stockGoodsLine } from '@/types/stockCheck'
 
@@ -18,8 +19,6 @@ export const STOCK_GOODS = 'shop.wxapp.goods/index'
 export const PICKER_ROUTE = '/pages/store/manage/myGoods/stockTaking/selectProduct/list'
 export const STOCK_GOODS_KEY = 'stockGoods'
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const isNumOrBlank = (v: unknown) => v === undefined || v === null || v === '' || isNum(v)
 
 function isSku(v: unknown): v is stockCheckSku {

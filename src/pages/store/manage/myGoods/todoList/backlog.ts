@@ -1,6 +1,7 @@
 // To-do items as the to-do pages read them: answers checked where they enter, the count-down
 // marks, the content cut and the form's hand-over to the participant picker.
 import { BAD_ANSWER } from '@/base/request'
+import { isNum, isRecord as isRec } from '@/base/answer'
 import { isShopOk } from '@/base/shopCall'
 import type { PageAnswer } from '@/platform'
 import type { shopResponse } from '@/types/response'
@@ -13,9 +14,6 @@ export const PLAYERS_ROUTE = '/pages/store/manage/myGoods/todoList/players/playe
 export const NO_RIGHT = '该待办无编辑权限！'
 /** content longer than this is cut while collapsed */
 export const CONTENT_CUT = 46
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 export function isBacklog(v: unknown): v is backlog {
   return (

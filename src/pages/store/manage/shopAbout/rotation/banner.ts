@@ -1,6 +1,7 @@
 // The banner setting as the rotation page edits it: the storefront's function modules, the
 // defaults of a stored setting and the JSON text that a save sends.
 import { BAD_ANSWER } from '@/base/request'
+import { isRecord as isRec } from '@/base/answer'
 import type { bannerEntry } from '@/types/shopService'
 
 /** the storefront pages a "功能模块" entry can lead to (they are the storefront's, not this app's) */
@@ -51,8 +52,6 @@ export interface bannerState {
 export const emptyRow = (): bannerRow => ({ linkUrlType: '1', imgUrl: '', linkUrl: '', goods_name: '', goods_id: '', module: '' })
 
 export const moduleOf = (linkUrl: string) => MODULES.find((m) => m.path === linkUrl)?.name ?? ''
-
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** a text field: missing or empty as empty text; anything but text refuses the answer */
 function textOf(v: unknown, number = false): string {
