@@ -15,7 +15,7 @@ import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { isStaffOrder, type staffOrder } from '@/types/order'
 import { byNumber, textSegment } from './query'
-import { checked, isList } from './answer'
+import { checked, isFigure, isList, isNum, isObj, isText } from './answer'
 
 export interface staffCounts {
   today_orders: number
@@ -41,18 +41,9 @@ export interface staffDelivery {
 }
 
 const COUNT_KEYS = ['today_orders', 'unpaid', 'unshipped', 'received', 'complete', 'refund'] as const
-const isCounts = (v: unknown): v is staffCounts => {
-  const d = v as staffCounts
-  return !!d && typeof d === 'object' && COUNT_KEYS.every((k) => typeof d[k] === 'number') && ['number', 'string'].includes(typeof d.today_price)
-}
-const isFigure = (v: unknown) => {
-  const d = v as dayFigure
-  return !!d && typeof d.time === 'string' && typeof d.count === 'number' && ['number', 'string'].includes(typeof d.price)
-}
-const isFigures = (v: unknown): v is { list: dayFigure[] } => {
-  const d = v as { list: dayFigure[] }
-  return !!d && Array.isArray(d.list) && d.list.every(isFigure)
-}
+const isCounts = (v: unknown): v is staffCounts => isObj(v) && COUNT_KEYS.every((k) => isNum(v[k])) && isFigure(v.today_price)
+const isDay = (v: unknown) => isObj(v) && isText(v.time) && isNum(v.count) && isFigure(v.price)
+const isFigures = (v: unknown): v is { list: dayFigure[] } => isObj(v) && Array.isArray(v.list) && v.list.every(isDay)
 const isStaffList = isList(isStaffOrder)
 
 export function getAdminOrderStatistics(): Promise<mallResponse<staffCounts>> {

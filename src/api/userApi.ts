@@ -52,7 +52,7 @@ import type { userAddress } from '@/types/address'
 import type { invoiceTitle } from '@/types/invoice'
 import type { merchant } from '@/types/merchant'
 import { byNumber } from './query'
-import { checked as answerChecked } from './answer'
+import { checked as answerChecked, isNum, isObj } from './answer'
 
 type Paging = { page: number; limit: number }
 /** a write whose text some pages read from `msg` */
@@ -127,10 +127,7 @@ export function serviceUserList2(merId: number | string, query: Paging): Promise
   return byNumber(merId, (seg) => request.get('service/user_list2/' + seg, query))
 }
 
-const isHistory = (v: unknown): v is chatHistory => {
-  const d = v as chatHistory
-  return !!d && typeof d === 'object' && Array.isArray(d.list) && d.list.every(isChatMessage) && typeof d.count === 'number'
-}
+const isHistory = (v: unknown): v is chatHistory => isObj(v) && Array.isArray(v.list) && v.list.every(isChatMessage) && isNum(v.count)
 
 /** a page of one conversation, oldest message first; `userId` names the customer on the staff side */
 export function serviceHistory(merId: number | string, query: { page: number; limit: number; userId?: number }): Promise<mallResponse<chatHistory>> {

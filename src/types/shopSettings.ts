@@ -1,5 +1,6 @@
 // The shop's public information on the shop-service ("shop.setting/store" `data.values`).
 import { BAD_ANSWER } from '@/base/request'
+import { isRecord as isRec } from '@/base/answer'
 
 export interface shopSettings {
   name?: string
@@ -19,7 +20,6 @@ export interface shopSettings {
   copy_num?: string | number
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const absent = (v: unknown) => v === undefined || v === null
 const TEXTS = ['name', 'logo', 'logoVal', 'notice', 'service_qrcode', 'wxpay_qrcode', 'alpay_qrcode', 'copy_type'] as const
 

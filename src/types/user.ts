@@ -1,5 +1,6 @@
 // The customer account: login, account record, sign-in, points, conversations and posters.
 import { checkRecord } from '@/base/answer'
+import type { goodsSummary } from './goodsSummary'
 
 /** the reply of a login or account switch */
 export interface loginResult {
@@ -131,7 +132,7 @@ export interface chatMessage {
   msn: string
   create_time: string
   /** the goods of a goods message */
-  product?: { product_id: number; image: string; store_name: string; price: number | string }
+  product?: goodsSummary
   /** the order of an order message */
   orderInfo?: { order_id: number; order_sn: string; pay_price: number | string; total_num: number }
 }

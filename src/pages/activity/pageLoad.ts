@@ -3,9 +3,7 @@
 import { defineComponent } from 'vue'
 import type { Paging } from '@/platform'
 import type { couponOffer } from '@/types/coupon'
-
-/** after this long without an answer the loading sign shows */
-export const SLOW_MS = 300
+import { SLOW_MS } from '@/platform/feedback'
 
 /** calls `show(true)` once the load has taken SLOW_MS, and `show(false)` when it ends */
 export function slowSign<T>(load: Promise<T>, show: (on: boolean) => void): Promise<T> {

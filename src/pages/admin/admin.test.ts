@@ -327,3 +327,25 @@ describe('staff order home and list', () => {
     expect([h.route(), getCurrentPages().at(-1)!.options]).toEqual(['pages/admin/orderDetail/index', { id: '7' }])
   })
 })
+
+describe('order figures', () => {
+  it('a range answered after a later one leaves no loading sign behind', async () => {
+    vi.useFakeTimers()
+    const h = await harness('pages/admin/statistics/index')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let answerFirst!: () => void
+    const first = new Promise<unknown>((r) => (answerFirst = () => r(ok({ list: [{ time: '2026-02-14', count: 1, price: '9.00' }] }))))
+    h.server.on('GET', '/api/admin/order/figures', ok({ list: [{ time: '2026-02-20', count: 2, price: '18.00' }] }))
+    h.server.on('GET', '/api/admin/order/figures', () => first, 1)
+    await h.openPage('/pages/admin/statistics/index')
+    await h.dom().findAll('.nav')[0].trigger('click')
+    await h.flush()
+    answerFirst()
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(h.server.sent('GET', 'admin/order/figures')).toHaveLength(2)
+    expect(h.dom().find('.row:not(.head)').text().replace(/\s+/g, '')).toBe('2026-02-202￥18.00')
+    expect(h.dom().find('.loading-overlay').exists()).toBe(false)
+  })
+})
