@@ -10,7 +10,7 @@ export interface packAttr {
 }
 
 /** the specification key of the chosen values ("" for a pack without groups) */
-export const keyOf = (groups: attrGroup[]): string => groups.map((g) => g.index ?? '').join(',')
+const keyOf = (groups: attrGroup[]): string => groups.map((g) => g.index ?? '').join(',')
 
 /** the window's choice for a specification key; no stock when the key names none */
 export function selectOf(info: Pick<storeInfo, 'sku' | 'store_name' | 'image'>, key: string): productSelect {
