@@ -2,7 +2,6 @@
 // templates) share: paging over shop-service pages, the pull-down refresh and the shown failure.
 import { defineComponent } from 'vue'
 import { createPaging, showModal, showToast, stopPullDownRefresh, type Paging } from '@/platform'
-import { EMPTY_PIC } from './order/orderStatus'
 import { isDone } from '@/api/shopFulfilApi'
 import type { shopResponse, shopPage } from '@/types/response'
 
@@ -73,7 +72,6 @@ export const shopListMixin = defineComponent({
       loaded: false,
       loadError: '',
       writing: false,
-      emptyPic: EMPTY_PIC,
     }
   },
   methods: {

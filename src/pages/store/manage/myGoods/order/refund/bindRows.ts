@@ -3,8 +3,8 @@ import { isPositiveInteger } from '@/base/util'
 import type { bindLine } from '@/types/shopRefund'
 import type { shopOrder } from '@/types/shopFulfil'
 
-/** a goods line with the quantity to bind (empty while the box is cleared) and its chosen mark */
-export type bindRow = bindLine & { goods_num: number | ''; chosen: boolean }
+/** a goods line with the quantity to bind (empty while the box is cleared) */
+export type bindRow = bindLine & { goods_num: number | '' }
 
 /** a number box value: a positive whole number or empty stays, anything else becomes 1 */
 export function numberBoxValue(v: unknown): number | '' {

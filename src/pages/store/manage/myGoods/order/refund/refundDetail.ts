@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { finishShopRefund, getShopRefund } from '@/api/shopFulfilApi'
 import { failureText } from '@/base/shopCall'
+import { slowSign } from '@/base/slowSign'
 import type { shopResponse } from '@/types/response'
 import type { refundAddress, refundGoodsRow, shopRefund } from '@/types/shopRefund'
 import { recordId } from '../../shopList'
@@ -13,9 +14,6 @@ export const FINISH_BUTTONS = [
   { status: 20, text: '已换货', cls: 'op-exchanged' },
 ] as const
 
-/** a first load slower than this shows the loading sign */
-const SLOW_MS = 300
-
 export const refundDetail = defineComponent({
   data() {
     return {
@@ -23,7 +21,6 @@ export const refundDetail = defineComponent({
       detail: null as shopRefund | null,
       address: null as refundAddress | null,
       goods: [] as refundGoodsRow[],
-      loading: false,
       slow: false,
       /** a finishing or remark request is outstanding */
       busy: false,
@@ -49,8 +46,8 @@ export const refundDetail = defineComponent({
       this.getDetail()
     },
     getDetail() {
-      this.loading = true
-      const timer = setTimeout(() => (this.slow = this.loading && !this.detail), SLOW_MS)
+      // a reload after a change keeps the record on screen: only the first load shows the sign
+      const done = this.detail ? null : slowSign(this)
       getShopRefund(this.refund_id)
         .then((res) => {
           // an answer without a record leaves the page as it was
@@ -61,11 +58,7 @@ export const refundDetail = defineComponent({
           this.goods = rec.refund_goods
         })
         .catch((e: unknown) => this.$api.msg(failureText(e)))
-        .finally(() => {
-          clearTimeout(timer)
-          this.loading = false
-          this.slow = false
-        })
+        .finally(() => done?.())
     },
     /** one write at a time; its `msg` shows whatever the code, then the record is loaded again */
     write(send: () => Promise<shopResponse>) {
