@@ -6,10 +6,9 @@ import { followStoreAdd, followStoreDel, getMerDetail } from '@/api/storeApi'
 import { isNoAnswer } from '@/base/request'
 import { toLogin } from '@/base/login'
 import { BAD_NUMBER } from '@/api/query'
+import { SLOW_MS } from '@/platform/feedback'
 import type { merchantDetail } from '@/types/merchant'
 
-/** a first load slower than this shows the loading sign */
-export const SLOW_MS = 300
 export const SYSTEM_ERROR = '系统错误，请稍后重试'
 
 /** the shop number of a query value: a whole number above 0 within the safe range, else null */
