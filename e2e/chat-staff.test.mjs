@@ -28,7 +28,6 @@ test('chat, older return and the staff counter', async () => {
     // the customer asks from the goods, a text and the goods card
     let chat = await open(page, server.url, 'pages/chat/customer_list/chat?mer_id=1&uid=&productId=1', CUSTOMER)
     await chat.locator('.chat-title', { hasText: '鑫达五金建材旗舰店' }).waitFor()
-    assert.match(await chat.locator('.notice').innerText(), /实时消息服务未接入/)
     await chat.locator('.goods-offer').waitFor()
     await chat.locator('.draft').fill('<b>老板</b>，螺纹钢今天能送到工地吗？')
     await chat.getByRole('button', { name: '发送', exact: true }).click()

@@ -7,6 +7,11 @@
 //   delay     the answers are held: the loading sign must show, then they are let through
 //   dataNull  JSON with `data` null
 //   halfData  the real answer with every second field of every record missing
+// and, for entries with `channel` (the chat pages), faults of the chat's websocket while the
+// data requests stay healthy:
+//   wsNone    the websocket never comes up
+//   wsClose   it comes up, then the server closes it and takes no new one
+// there the page must say that its live channel is lost, and say no more of it once it is back.
 // For each case: no page error or unhandled rejection, no script error text on the screen, no
 // blank screen; on a failed load what the entry's `failure` says (a Chinese message or the
 // page's error state, back on the page below, or a toast); and the page usable once the server
@@ -22,6 +27,7 @@
 //            detail answered with `data` null is "no record yet", a new form)
 //   setup    optional async ({ url, headers }) => query string, for pages that need records
 //            made first (a cart line to check out)
+//   channel  true on the pages that keep the chat's live channel open
 // Each file gets a fresh server; the files and their cases run concurrently, in one bounded
 // pool of browser contexts. FAULTS_ROUTE (parts of routes, comma-separated) and FAULTS_KIND (a fault name) narrow the run;
 // FAULTS_POOL sets the pool size.
@@ -36,6 +42,9 @@ import { startServer, chromePath } from './lib.mjs'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'faults')
 const FAULTS = ['text', 'http500', 'abort', 'delay', 'dataNull', 'halfData']
+const CHANNEL_FAULTS = ['wsNone', 'wsClose']
+/** what a chat page says while its live channel is lost */
+const LOST_TEXT = /连接已断开/
 const FAILURES = new Set(['message', 'back', 'toast', 'none'])
 const ACCOUNTS = { customer: '13800138000', merchant: '13900139000' }
 const POOL = Number(process.env.FAULTS_POOL) || Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)))
@@ -63,6 +72,7 @@ async function loadTables() {
       assert.ok(FAILURES.has(e.failure), `${f}: ${e.route}: failure is one of ${[...FAILURES]}`)
       for (const [k, v] of Object.entries(e.byFault ?? {})) assert.ok(FAULTS.includes(k) && FAILURES.has(v), `${f}: ${e.route}: byFault ${k}: ${v}`)
       assert.ok(e.login === undefined || e.login in ACCOUNTS, `${f}: ${e.route}: login is customer, merchant or absent`)
+      assert.ok(e.channel === undefined || typeof e.channel === 'boolean', `${f}: ${e.route}: channel is true, false or absent`)
     }
     tables.push({ file: f, entries })
   }
@@ -197,6 +207,30 @@ async function until(page, ok, ms = 4000) {
   return s
 }
 
+/**
+ * For a channel fault, routes the page's chat websocket to fail that way until `up()`, after
+ * which it reaches the server again; null for the other faults.
+ */
+async function channelFault(page, fault) {
+  if (!CHANNEL_FAULTS.includes(fault)) return null
+  let healthy = false
+  let served = 0
+  await page.routeWebSocket(
+    (u) => new URL(u).pathname === '/chat-ws',
+    (ws) => {
+      if (healthy) return ws.connectToServer()
+      if (fault === 'wsNone' || served++ > 0) return ws.close()
+      // through to the server until it has opened the room, then closed by the server
+      const server = ws.connectToServer()
+      server.onMessage((m) => {
+        ws.send(m)
+        if (String(m).includes('"type":"joined"')) server.close()
+      })
+    },
+  )
+  return { up: () => (healthy = true) }
+}
+
 const hasFailureSign = (s) => FAILURE_TEXT.test(s.text) || s.toasts.some((t) => FAILURE_TEXT.test(t))
 const hasLoadingSign = (s) => s.loading || LOADING_TEXT.test(s.body)
 const notBlank = (s) => s.text.replace(/\s+/g, '').length > 8 || s.pictures > 1
@@ -232,11 +266,12 @@ async function runCase(url, sessions, entry, fault) {
     await page.goto(`${url}/#/${start}`)
     await page.waitForFunction(() => !document.getElementById('splash'))
     await net.quiet()
+    const channel = await channelFault(page, fault)
     const held = []
     let release
     const released = new Promise((r) => (release = r))
     await page.route(
-      (u) => isData(u.href),
+      (u) => !channel && isData(u.href),
       async (route) => {
         if (fault === 'text') return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
         if (fault === 'http500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
@@ -275,7 +310,10 @@ async function runCase(url, sessions, entry, fault) {
       if (hasFailureSign(s) && !s.toasts.length) problems.push('a failure shown after the slow answers came: ' + s.text.slice(0, 120))
     } else {
       await net.quiet()
-      if (fault === 'halfData') {
+      if (channel) {
+        s = await until(page, (x) => LOST_TEXT.test(x.text), 8000)
+        if (!LOST_TEXT.test(s.text)) problems.push('the lost channel is not shown: ' + s.text.replace(/\s+/g, ' ').slice(0, 160))
+      } else if (fault === 'halfData') {
         s = await until(page, notBlank, 3000)
       } else if (failure === 'back') {
         // the toast stays about 2 s before the page goes back
@@ -302,8 +340,14 @@ async function runCase(url, sessions, entry, fault) {
       if (m) problems.push(`script text "${m[0]}" on the screen: …${t.slice(Math.max(0, m.index - 40), m.index + 40).replace(/\s+/g, ' ')}…`)
     }
 
+    // the channel comes back by itself, on the page as it stands
+    if (channel) {
+      channel.up()
+      s = await until(page, (x) => !LOST_TEXT.test(x.text), 20000)
+      if (LOST_TEXT.test(s.text)) problems.push('the channel is up again, the page still says it is lost')
+    }
     // the servers answer again: "重试" where the page has it, else open the page anew
-    if (fault !== 'delay') {
+    else if (fault !== 'delay') {
       await page.unrouteAll({ behavior: 'ignoreErrors' })
       await page.evaluate(() => (window.__faults.toasts = []))
       const retry = page.locator('.page-frame:visible').last().getByText('重试', { exact: true })
@@ -333,7 +377,7 @@ describe('faults', { concurrency: true }, () => {
   for (const { file, entries } of tables) {
     const cases = entries
       .filter((e) => !ROUTES.length || ROUTES.some((r) => e.route.includes(r)))
-      .flatMap((e) => FAULTS.filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
+      .flatMap((e) => [...FAULTS, ...(e.channel ? CHANNEL_FAULTS : [])].filter((f) => !process.env.FAULTS_KIND || f === process.env.FAULTS_KIND).map((f) => [e, f]))
     test(`faults: ${file}`, { concurrency: true, skip: cases.length ? false : 'no case selected' }, async (t) => {
       const server = await startServer()
       try {

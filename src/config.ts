@@ -15,8 +15,8 @@ export const appConfig = {
   HTTP_REQUEST_URL,
   /** base of the gateway interface */
   HTTP_REQUEST_JAVA_URL: setting('VITE_HTTP_REQUEST_JAVA_URL', HTTP_REQUEST_URL + '/gate'),
-  /** chat websocket address */
-  CHAT_WS_URL: setting('VITE_CHAT_WS_URL', 'wss://chat.orvesk.example/?type=user'),
+  /** chat websocket address; a path is taken on the page's own host (ws: under http:, wss: under https:) */
+  CHAT_WS_URL: setting('VITE_CHAT_WS_URL', '/chat-ws?type=user'),
   /** default request headers */
   HEADER: {
     'content-type': 'application/json',

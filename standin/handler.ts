@@ -7,11 +7,14 @@ import { Router, type Server, type StandinRequest, type FullAnswer } from './rou
 import { createDb, type Db } from './db'
 import { registerAreas } from './areas'
 import { parseBody } from './body'
+import { createChatSocket, type ChatSocket } from './chatSocket'
 
 export interface Standin {
   db: Db
   router: Router
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
+  /** the chat's websocket, for the HTTP server's upgrades */
+  chat: ChatSocket
 }
 
 function locate(url: URL): { server: Server; path: string } | null {
@@ -33,6 +36,7 @@ function isFull(v: unknown): v is FullAnswer {
 export function createStandin(db: Db = createDb()): Standin {
   const router = new Router()
   registerAreas(router, db)
+  const chat = createChatSocket(db, router)
 
   async function run(req: IncomingMessage, res: ServerResponse, next?: () => void) {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -75,6 +79,7 @@ export function createStandin(db: Db = createDb()): Standin {
   return {
     db,
     router,
+    chat,
     handle(req, res, next) {
       run(req, res, next).catch((e: unknown) => {
         console.error('[standin]', e)

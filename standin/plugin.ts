@@ -3,6 +3,8 @@
 // the config file then carries only itself, and the stand-in's own modules are never part of
 // what the config loader has to bundle.
 import { runnerImport, type Connect, type Plugin } from 'vite'
+import type { Server as HttpServer } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import type { Standin } from './handler'
 
@@ -24,6 +26,15 @@ export function standinPlugin(): Plugin {
       (e: unknown) => next(e),
     )
   }
+  // the chat's websocket shares the port; other upgrades (the dev server's own) are left alone
+  const upgrades = (http: HttpServer | null | undefined) =>
+    http?.on('upgrade', (req, socket: Duplex, head: Buffer) => {
+      if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/chat-ws') return
+      load().then(
+        (s) => s.chat.upgrade(req, socket, head) || socket.destroy(),
+        () => socket.destroy(),
+      )
+    })
   return {
     name: 'standin-servers',
     configResolved(config) {
@@ -32,10 +43,12 @@ export function standinPlugin(): Plugin {
     configureServer(server) {
       load()
       server.middlewares.use(middleware)
+      upgrades(server.httpServer as HttpServer | null)
     },
     configurePreviewServer(server) {
       load()
       server.middlewares.use(middleware)
+      upgrades(server.httpServer as HttpServer)
     },
   }
 }

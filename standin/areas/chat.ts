@@ -1,6 +1,7 @@
 // Customer service: one conversation per shop and customer, its messages and the unread counts
 // of both sides. The customer reads and writes their own conversations; staff (the owner of the
-// shop) those of their shop only. The chat has no live channel here: messages go by request.
+// shop) those of their shop only. Messages are written by request; the chat socket
+// (../chatSocket.ts) pushes each stored one to the rooms open on it.
 import type { Router, StandinRequest } from '../router'
 import type { Db, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
@@ -32,13 +33,22 @@ interface Conversation {
 interface ChatData {
   conversations: Conversation[]
   messages: ChatMessage[]
+  /** told of each stored message, as the history returns it */
+  listeners: Set<(m: Rec) => void>
+}
+
+/** the conversation a user may open: their own with the shop, or as its staff one with a customer */
+export interface ChatParty {
+  mer: number
+  uid: number
+  staff: boolean
 }
 
 export const MSN_MAX = 500
 const KINDS = [1, 2, 3, 4, 5, 6]
 
 function seed(db: Db): ChatData {
-  const data: ChatData = { conversations: [], messages: [] }
+  const data: ChatData = { conversations: [], messages: [], listeners: new Set() }
   const say = (mer: number, uid: number, side: number, type: number, msn: string, at: string) => {
     data.messages.push({ service_log_id: data.messages.length + 1, mer_id: mer, uid, send_type: side, msn_type: type, msn, create_time: at })
   }
@@ -87,27 +97,46 @@ function attachment(db: Db, m: ChatMessage): Rec {
   return {}
 }
 
+const int = (v: unknown) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : 0)
+
+/**
+ * Whose conversation a user names with a shop and, optionally, a customer: without one their own
+ * with the shop; with one, that customer's (only for the staff of that shop).
+ */
+export function partyFor(db: Db, u: DemoUser, merId: unknown, other: unknown): { answer: unknown } | ChatParty {
+  const mer = int(merId)
+  if (!db.merchants.some((m) => m.mer_id === mer)) return { answer: fail('店铺不存在') }
+  if (other === undefined || other === '' || other === null) return { mer, uid: u.uid, staff: false }
+  if (u.mer_id !== mer) return { answer: fail('您不是该店铺的客服') }
+  const uid = int(other)
+  if (!userOf(db, uid)) return { answer: fail('用户不存在') }
+  return { mer, uid, staff: true }
+}
+
+/** the reader's side of the conversation has seen everything in it */
+export function markRead(db: Db, p: ChatParty): void {
+  const c = chat(db).conversations.find((x) => x.mer_id === p.mer && x.uid === p.uid)
+  if (!c) return
+  if (p.staff) c.mer_unread = 0
+  else c.user_unread = 0
+}
+
+/** calls `fn` with each message stored from now on; returns the call that stops it */
+export function onChatMessage(db: Db, fn: (m: Rec) => void): () => void {
+  const l = chat(db).listeners
+  l.add(fn)
+  return () => l.delete(fn)
+}
+
 export function registerChat(r: Router, db: Db): void {
   const d = chat(db)
   const user = (req: StandinRequest) => loggedIn(db, req)
   const find = (mer: number, uid: number) => d.conversations.find((c) => c.mer_id === mer && c.uid === uid)
-  const int = (v: unknown) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : 0)
-
-  /**
-   * Whose conversation a request names: the customer's own with the shop, or, with `userId`,
-   * a staff member's with that customer (only for the staff of that shop).
-   */
-  const partyOf = (req: StandinRequest): { answer: unknown } | { u: DemoUser; mer: number; uid: number; staff: boolean } => {
+  const partyOf = (req: StandinRequest): { answer: unknown } | (ChatParty & { u: DemoUser }) => {
     const u = user(req)
     if (!isUser(u)) return { answer: u }
-    const mer = int(req.params.mer)
-    if (!db.merchants.some((m) => m.mer_id === mer)) return { answer: fail('店铺不存在') }
-    const other = req.query.userId ?? req.body.userId
-    if (other === undefined || other === '' || other === null) return { u, mer, uid: u.uid, staff: false }
-    if (u.mer_id !== mer) return { answer: fail('您不是该店铺的客服') }
-    const uid = int(other)
-    if (!userOf(db, uid)) return { answer: fail('用户不存在') }
-    return { u, mer, uid, staff: true }
+    const p = partyFor(db, u, req.params.mer, req.query.userId ?? req.body.userId)
+    return 'answer' in p ? p : { ...p, u }
   }
 
   r.main('GET', 'service/list', (req) => {
@@ -157,11 +186,7 @@ export function registerChat(r: Router, db: Db): void {
     const page = Math.max(1, int(req.query.page) || 1)
     const end = Math.max(0, all.length - (page - 1) * limit)
     const list = all.slice(Math.max(0, end - limit), end).map((m) => ({ ...m, ...attachment(db, m) }))
-    const c = find(p.mer, p.uid)
-    if (c) {
-      if (p.staff) c.mer_unread = 0
-      else c.user_unread = 0
-    }
+    markRead(db, p)
     return ok({
       list,
       count: all.length,
@@ -189,6 +214,8 @@ export function registerChat(r: Router, db: Db): void {
     if (!c) d.conversations.push((c = { mer_id: p.mer, uid: p.uid, user_unread: 0, mer_unread: 0 }))
     if (p.staff) c.user_unread++
     else c.mer_unread++
-    return ok({ ...m, ...attachment(db, m) }, '发送成功')
+    const shown = { ...m, ...attachment(db, m) }
+    for (const l of d.listeners) l(shown)
+    return ok(shown, '发送成功')
   })
 }

@@ -4,6 +4,7 @@ import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
 import { chunk, chatQuery } from './chatList'
+import { BACK_MS } from './chatRoom.vue'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const fail = (message: string) => ({ status: 400, message, data: null })
@@ -130,7 +131,6 @@ describe('chat', () => {
     expect(msgs[0].find('b').exists()).toBe(false)
     expect(msgs.map((m) => m.classes().includes('mine'))).toEqual([true, false, false])
     expect(h.dom().find('.chat-title').text()).toBe('鑫达五金建材旗舰店')
-    expect(h.dom().text()).toContain('实时消息服务未接入')
     await msgs[1].find('.card').trigger('click')
     await h.flush()
     expect([h.route(), getCurrentPages().at(-1)!.options]).toEqual(['pages/goods_details/index', { id: '12' }])
@@ -217,6 +217,110 @@ describe('chat', () => {
     await h.dom().find('.retry').trigger('click')
     await h.flush()
     expect(h.dom().find('.bubble').text()).toBe('您好')
+  })
+})
+
+describe('chat over the live channel', () => {
+  const msg = (id: number, send_type: number, msn: string, extra = {}) => ({ service_log_id: id, mer_id: 1, uid: 1, send_type, msn_type: 1, msn, create_time: '2026-02-14 15:10', ...extra })
+
+  async function openLive(url = '/pages/chat/customer_list/chat?mer_id=1', uid = 1) {
+    vi.useFakeTimers()
+    const h = await createHarness({ login: { uid, token: 'tok-7' } })
+    stubPages(['pages/chat/customer_list/chat', 'pages/chat/merchant_list/chat'])
+    h.server.on('GET', /\/api\/service\/history\/1/, ok({ list: [msg(1, 1, '您好')], count: 1, merchant: shop }))
+    await h.openPage(url)
+    await h.flush()
+    return h
+  }
+  const bubbles = (h: Awaited<ReturnType<typeof openLive>>) => h.dom().findAll('.msg .bubble').map((b) => b.text())
+
+  it.each([
+    ['/pages/chat/customer_list/chat?mer_id=1', 1, { type: 'join', mer_id: 1 }],
+    ['/pages/chat/merchant_list/chat?mer_id=1&userId=1', 2, { type: 'join', mer_id: 1, userId: 1 }],
+  ])('%s sends the token first, then joins its conversation', async (url, uid, join) => {
+    const h = await openLive(url, uid)
+    const s = h.sockets.last()!
+    expect(s.url).toBe('/chat-ws?type=user')
+    expect(s.sent).toEqual([])
+    s.accept(uid)
+    await h.flush()
+    expect(s.sent).toEqual([{ type: 'auth', token: 'tok-7' }, join])
+  })
+
+  it('shows a pushed message of its conversation once, as text, and nothing of another or of a broken frame', async () => {
+    const h = await openLive()
+    const s = h.sockets.last()!
+    s.accept()
+    await h.flush()
+    s.receive({ type: 'message', data: msg(7, 1, '<img src=x onerror=alert(1)>到了') })
+    s.receive({ type: 'message', data: msg(7, 1, '<img src=x onerror=alert(1)>到了') })
+    s.receive({ type: 'message', data: { ...msg(8, 1, '别家的'), mer_id: 2 } })
+    s.receive({ type: 'message', data: { ...msg(9, 1, '别人的'), uid: 3 } })
+    s.receive({ type: 'message', data: { service_log_id: 10 } })
+    s.receive('not json')
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好', '<img src=x onerror=alert(1)>到了'])
+    expect(h.dom().find('.msg img.picture').exists()).toBe(false)
+    expect(h.dom().find('.notice').exists()).toBe(false)
+  })
+
+  it('says when the channel is lost, retries after 1 s, 2 s, 4 s, says when it is back and reads what it missed', async () => {
+    const h = await openLive()
+    h.sockets.last()!.drop()
+    await h.flush()
+    expect(h.dom().find('.notice').text()).toContain('连接已断开，正在重连')
+    expect(h.dom().find('.refresh').exists()).toBe(true)
+    for (const wait of [1000, 2000, 4000]) {
+      const before = h.sockets.list.length
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(h.sockets.list.length).toBe(before)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.sockets.list.length).toBe(before + 1)
+      h.sockets.last()!.drop()
+      await h.flush()
+    }
+    await vi.advanceTimersByTimeAsync(8000)
+    h.server.on('GET', /\/api\/service\/history\/1/, ok({ list: [msg(1, 1, '您好'), msg(2, 1, '断线时发的')], count: 2 }))
+    h.sockets.last()!.accept()
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好', '断线时发的'])
+    expect(h.dom().find('.notice').text()).toContain('已重新连接')
+    expect(h.dom().find('.refresh').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(BACK_MS)
+    expect(h.dom().find('.notice').exists()).toBe(false)
+  })
+
+  it('a send while the channel is down goes by request and shows only once the server took it', async () => {
+    const h = await openLive()
+    h.sockets.last()!.drop()
+    await h.flush()
+    let answer: unknown = fail('网络连接已断开')
+    h.server.on('POST', '/api/service/send/1', () => answer)
+    await h.dom().find('.draft').setValue('还在吗')
+    await h.dom().find('.send').trigger('click')
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好'])
+    expect(h.toasts).toEqual(['发送失败：网络连接已断开'])
+    answer = ok(msg(3, 0, '还在吗'))
+    await h.dom().find('.send').trigger('click')
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好', '还在吗'])
+  })
+
+  it('closes the channel when no chat is shown and opens it again when one is', async () => {
+    const h = await openLive()
+    const first = h.sockets.last()!
+    first.accept()
+    await h.flush()
+    await h.hook('onHide')
+    expect(first.closed).toBe(true)
+    first.drop()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(h.sockets.list).toHaveLength(1)
+    await h.hook('onShow')
+    expect(h.sockets.live()).toHaveLength(1)
+    await h.hook('onUnload')
+    expect(h.sockets.live()).toHaveLength(0)
   })
 })
 

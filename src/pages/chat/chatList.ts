@@ -138,9 +138,18 @@ export function chatQuery(query: Record<string, string>, staffChat: boolean): { 
 export const chatPage = (staffChat: boolean) =>
   defineComponent({
     data() {
-      return { merId: null as number | null, userId: null as number | null, productId: null as number | null, badQuery: '' }
+      return { merId: null as number | null, userId: null as number | null, productId: null as number | null, badQuery: '', shown: false }
     },
     methods: {
+      onShow() {
+        this.shown = true
+      },
+      onHide() {
+        this.shown = false
+      },
+      onUnload() {
+        this.shown = false
+      },
       onLoad(query: Record<string, string>) {
         if (!this.$store.getters.isLogin) {
           toLogin()

@@ -26,12 +26,16 @@ import {
 import { resetEvents } from '../events'
 import { forgetFiles } from '../files'
 import { FakeServer } from './fakeServer'
+import { FakeSockets } from './fakeSocket'
+import { setSocketFactory } from '../socket'
+import { resetChatChannel } from '@/base/chatChannel'
 import { createTestDevice, type TestDevice } from './testDevice'
 import { getApp } from '../app'
 import type { GlobalData } from '@/globalData'
 
 export { FakeServer } from './fakeServer'
 export type { FakeRequest } from './fakeServer'
+export { FakeSocket, FakeSockets } from './fakeSocket'
 
 export interface HarnessOptions {
   /** the mall configuration answered at launch (a default one when not given); false: the fetch fails */
@@ -59,6 +63,8 @@ export const DEFAULT_CONFIG = {
 
 export interface Harness {
   server: FakeServer
+  /** the websockets the app opened (none connects by itself) */
+  sockets: FakeSockets
   device: TestDevice
   app: VueApp
   el: HTMLElement
@@ -172,6 +178,8 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
   resetStore()
   const server = new FakeServer()
   setTransport(server.transport)
+  const sockets = new FakeSockets()
+  setSocketFactory(sockets.factory)
   const device = createTestDevice()
   setDevice(device)
   if (options.config !== false) {
@@ -205,6 +213,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
 
   const h: Harness = {
     server,
+    sockets,
     device,
     app,
     el,
@@ -267,6 +276,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
       app.unmount()
       el.remove()
       resetFeedback()
+      resetChatChannel()
       if (active === h) active = null
     },
   }
