@@ -58,7 +58,7 @@ export function registerSettle(r: Router, db: Db): void {
     const code = Array.from({ length: 4 }, () => CAPTCHA_CHARS[Math.floor(Math.random() * CAPTCHA_CHARS.length)]).join('')
     const key = `cap${db.seq('captcha')}${digits(6)}`
     st.captchas.set(key, { code, used: false })
-    return ok({ captcha: media(code, 200 + Math.floor(Math.random() * 120)), key, code })
+    return ok({ captcha: media(code, 200 + Math.floor(Math.random() * 120), 'captcha'), key, code })
   })
 
   r.main('POST', 'auth/verify', (req) => {
