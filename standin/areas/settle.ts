@@ -28,7 +28,8 @@ interface SettleState {
 }
 
 const PHONE = /^1[3-9]\d{9}$/
-const NO_CAPTCHA_TYPES = new Set(['change_pwd', 'binding'])
+// the older reset page sends the phone alone (no type) and has no picture-code row
+const NO_CAPTCHA_TYPES = new Set(['change_pwd', 'binding', ''])
 
 export function settleState(db: Db): SettleState {
   return (db.extra.settle ??= {
