@@ -41,8 +41,8 @@ describe('spread posters', () => {
   })
 
   it.each([
-    ['an album save says it is saved', 'saved', '保存成功'],
-    ['a browser download says only that it started', 'downloaded', '已开始下载'],
+    ['an album save says it is saved', 'saved' as const, '保存成功'],
+    ['a browser download says only that it started', 'downloaded' as const, '已开始下载'],
   ])('%s', async (_name, to, toast) => {
     const h = await open()
     h.device.answer('saveImageToPhotosAlbum', () => to)
