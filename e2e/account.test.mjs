@@ -94,6 +94,9 @@ test('account: switch, password, sign-in, lists, feedback and an invoice title a
     await history.locator('.footer .edit').click()
     await history.locator('.list .tick').first().waitFor()
     await screenshot(page, 'account-history')
+    // in edit mode a row still opens its goods; only its check box ticks it
+    await history.locator('.list .item .name').first().click()
+    await waitRoute(page, 'pages/goods_details/index')
 
     // feedback with a picture, read back in its records
     await openAt(page, server.url, 'pages/users/feedback/index')
@@ -115,7 +118,8 @@ test('account: switch, password, sign-in, lists, feedback and an invoice title a
     await fb.locator('.record').click()
     await waitRoute(page, 'pages/users/feedback/list')
     const records = topPage(page)
-    await records.locator('.item', { hasText: '物流配送-货物破损' }).click()
+    // the new record is the newest, above the demo one
+    await records.locator('.item').first().filter({ hasText: '物流配送-货物破损' }).click()
     await waitRoute(page, 'pages/users/feedback/detail')
     const detail = topPage(page)
     await detail.locator('.content', { hasText: '两箱破损' }).waitFor()
@@ -132,6 +136,13 @@ test('account: switch, password, sign-in, lists, feedback and an invoice title a
     const form = topPage(page)
     await form.locator('.van-radio', { hasText: '企业' }).click()
     await form.locator('.item.tap').click()
+    // the kind chooser lies over the floating home button
+    await page.waitForFunction(() => {
+      const home = document.querySelector('.page-frame:not([style*="display: none"]) .home-btn')?.getBoundingClientRect()
+      const hit = home && document.elementFromPoint(home.x + home.width / 2, home.y + home.height / 2)
+      return !!hit?.closest('.popup.on')
+    })
+    await screenshot(page, 'account-invoice-kinds')
     await form.locator('.popup.on .popup-item', { hasText: '增值税专用发票' }).click()
     await form.locator('.popup.on .popup-btn').click()
     await form.locator('[name="receipt_title"]').fill('杭州鑫筑建设有限公司')
@@ -192,6 +203,27 @@ test('account: the other pages open in a realistic state', async () => {
       await topPage(page).locator(ready).first().waitFor()
       await screenshot(page, shot)
     }
+
+    // the older reset page: a second code, after coming back, needs no picture code it cannot show;
+    // its code field keeps a code of any length
+    for (let i = 0; i < 2; i++) {
+      const reset = await openAt(page, server.url, 'pages/retrieve_password/index')
+      await reset.locator('input[placeholder="输入手机号码"]').fill('13800138000')
+      await reset.locator('.code').click()
+      await page.locator('.fb-toast', { hasText: '演示验证码' }).waitFor()
+      await reset.locator('input[placeholder="填写验证码"]').fill('abcd_12345')
+      assert.equal(await reset.locator('input[placeholder="填写验证码"]').inputValue(), 'abcd_12345')
+    }
+    // "忘记密码" asks for the picture code, drawn at its box's proportions so that it can be read
+    const forgot = await openAt(page, server.url, 'pages/users/retrievePassword/index')
+    await forgot.locator('input[placeholder="输入手机号码"]').fill('13800138000')
+    await forgot.locator('.code').click()
+    const picture = forgot.locator('.code-img')
+    await picture.waitFor()
+    await page.waitForFunction(() => document.querySelector('.page-frame:not([style*="display: none"]) .code-img')?.naturalWidth > 0)
+    const [natural, box] = await picture.evaluate((img) => [img.naturalWidth / img.naturalHeight, img.clientWidth / img.clientHeight])
+    assert.ok(Math.abs(natural / box - 1) < 0.02, `picture ${natural} in a box of ${box}`)
+    await screenshot(page, 'account-forgot-password-code')
     assert.deepEqual(errors, [])
   } finally {
     await browser.close()

@@ -40,6 +40,11 @@ test('activities: coupon, article, flash sale, presale deposit and an assist', a
     view = topPage(page)
     await view.locator('.times').waitFor()
     await screenshot(page, 'activity-seckill-details')
+    // the flash sale's own favourite, apart from its goods item's (a favourite of the demo customer)
+    assert.equal(await view.locator('.collect.on').count(), 0)
+    const [kept] = await Promise.all([page.waitForResponse((r) => r.url().includes('/api/user/relation/create')), view.locator('.collect').click()])
+    assert.equal((await kept.json()).status, 200)
+    await view.locator('.collect.on').waitFor()
     // the poster: its code picture is a real code of this page; "保存到手机" downloads it
     await view.locator('.share-btn').click()
     assert.equal(await view.locator('.generate-posters .poster-option').count(), 1)

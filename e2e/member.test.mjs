@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { startServer, openBrowser, screenshot, queryOf, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
+import { startServer, openBrowser, screenshot, queryOf, routeOf, topPage, loginAs, waitRoute, openAt } from './lib.mjs'
 
 const PNG = readFileSync(new URL('../src/static/images/1-001.png', import.meta.url))
 const payByBalance = async (page) => {
@@ -81,6 +81,13 @@ test('member services: membership, points, balance, withdrawal, promoters', asyn
     assert.equal(await balance.locator('.assets .money').innerText(), member.now_money)
     await balance.locator('.recommend, .recommendList, .goods-card').first().waitFor().catch(() => undefined)
     await screenshot(page, 'member-balance')
+    // the bill pages are not built: each link says so and the balance stays
+    for (const link of ['账单记录', '消费记录', '充值记录']) {
+      await balance.locator('.nav .item', { hasText: link }).click()
+      await page.locator('.fb-toast', { hasText: '该页面暂未开放' }).waitFor()
+      await page.locator('.fb-toast').waitFor({ state: 'hidden' })
+    }
+    assert.equal(routeOf(page), 'pages/users/user_money/index')
 
     // withdrawal by Alipay with a receipt code
     // opened on top of the balance, so that success goes back to it
@@ -109,7 +116,10 @@ test('member services: membership, points, balance, withdrawal, promoters', asyn
     await page.waitForFunction(() => [...document.querySelectorAll('.slide-image')].every((i) => i.complete))
     await screenshot(page, 'member-posters')
     const [download] = await Promise.all([page.waitForEvent('download'), posters.getByText('保存海报').click()])
-    assert.ok(download)
+    // named by what it holds (WebP, or SVG where the stand-in cannot raster), and the page claims
+    // no more than a started download
+    assert.match(download.suggestedFilename(), /^image\.(webp|svg)$/)
+    await page.locator('.fb-toast', { hasText: '已开始下载' }).waitFor()
 
     // a gift pack bought through the purchase window
     await openAt(page, server.url, 'pages/users/distributor/index')

@@ -59,3 +59,12 @@ describe('the media host without its raster library', () => {
     vi.doUnmock('node:module')
   })
 })
+
+describe('picture codes', () => {
+  it('are drawn at the 8:3 of their boxes, the four characters on one line', () => {
+    const svg = svgPicture('captcha', 240, 'AB3K')
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
+    expect(w / h).toBeCloseTo(8 / 3)
+    expect([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['AB3K'])
+  })
+})

@@ -28,11 +28,14 @@ export function wrapWords(label: string, max: number): string[] {
   return lines.length ? lines : [label]
 }
 
+/** width and height by kind; a picture code is drawn at the 8:3 of the code boxes on the login and reset pages */
+const DIMENSIONS: Record<string, [number, number]> = { banner: [750, 320], avatar: [160, 160], brand: [320, 160], captcha: [240, 90] }
+
 export function svgPicture(kind: string, hue: number, label: string): string {
   if (kind === 'goods') return goodsArt(label, hue)
   if (kind === 'empty') return EMPTY_ART
-  const [w, h] = kind === 'banner' ? [750, 320] : kind === 'avatar' ? [160, 160] : kind === 'brand' ? [320, 160] : [600, 600]
-  const size = kind === 'avatar' ? 64 : kind === 'banner' ? 44 : kind === 'brand' ? 52 : 40
+  const [w, h] = DIMENSIONS[kind] ?? [600, 600]
+  const size = kind === 'avatar' ? 64 : kind === 'banner' ? 44 : kind === 'brand' ? 52 : kind === 'captcha' ? 48 : 40
   const lines = kind === 'avatar' ? [label.slice(0, 2)] : wrapWords(label, Math.floor((w * 0.85) / size))
   const text = lines
     .map((l, i) => `<text x="50%" y="${h / 2 + (i - (lines.length - 1) / 2) * size * 1.3}" font-size="${size}" text-anchor="middle" dominant-baseline="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${esc(l)}</text>`)

@@ -1,7 +1,8 @@
 // What the goods, flash-sale, presale and assist details pages share for their posters:
 // downloading pictures to local files, the share link, and saving the poster to the album.
 import { defineComponent } from 'vue'
-import { device, downloadFile, showModal } from '@/platform'
+import { device, downloadFile, showModal, type albumSave } from '@/platform'
+import type { TipsOptions } from './util'
 import { toLogin } from './login'
 
 /** Downloads a picture; resolves with its local file. */
@@ -10,6 +11,11 @@ export async function downloadImage(url: string): Promise<string> {
   const res = await downloadFile({ url })
   if (res.statusCode !== 200) throw new Error('图片下载失败')
   return res.tempFilePath
+}
+
+/** What a poster save tells: a browser only starts a download, which nothing confirms. */
+export function savedTip(to: albumSave): TipsOptions {
+  return to === 'downloaded' ? { title: '已开始下载' } : { title: '保存成功', icon: 'success' }
 }
 
 /** The address of an app page that others can open, e.g. "pages/goods_details/index?id=3". */
@@ -96,10 +102,7 @@ export const posterMixin = defineComponent({
           const now = await dev.openSetting()
           if (!now['scope.writePhotosAlbum']) return this.$util.Tips({ title: '未授权相册权限，无法保存' })
         }
-        // a browser only starts a download, which nothing confirms
-        const to = await dev.saveImageToPhotosAlbum(path)
-        if (to === 'downloaded') this.$util.Tips({ title: '已开始下载' })
-        else this.$util.Tips({ title: '保存成功', icon: 'success' })
+        this.$util.Tips(savedTip(await dev.saveImageToPhotosAlbum(path)))
       } catch (err) {
         this.$util.Tips({ title: this.$util.errorText(err, '保存失败') })
       }

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createHarness } from '@/platform/testing'
 import { browserDevice } from './device-browser'
 import { DeviceError } from './device'
+import { registerFile } from './files'
 
 type Found = { rawValue: string; format: string }[]
 
@@ -94,5 +95,34 @@ describe('browser code scanning', () => {
     await h.answerModal(true, ' 6901234567892 ')
     expect(await scanning).toEqual({ result: '6901234567892', scanType: 'EAN_13' })
     expect(document.querySelector('.scan-overlay')).toBeNull()
+  })
+})
+
+describe('browser album saves', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** the file name of the download that a save starts */
+  async function savedAs(save: () => Promise<unknown>): Promise<string> {
+    let name = ''
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      name = this.download
+    })
+    await save()
+    return name
+  }
+
+  it.each([
+    ['a downloaded WebP poster', () => registerFile(new Blob(['x'], { type: 'image/webp' }), 'p.webp'), 'image.webp'],
+    ['a downloaded JPEG', () => registerFile(new Blob(['x'], { type: 'image/jpeg' })), 'image.jpg'],
+    ['a drawn PNG', () => 'data:image/png;base64,AAAA', 'image.png'],
+    ['a blob of unknown type', () => registerFile(new Blob(['x'])), 'image.png'],
+    ['an address', () => '/media/pic/12/poster.webp?x=1', 'poster.webp'],
+  ])('%s is named by what it holds', async (_name, file, expected) => {
+    expect(await savedAs(() => browserDevice.saveImageToPhotosAlbum(file()))).toBe(expected)
+  })
+
+  it('a downloaded video keeps its own type', async () => {
+    const file = registerFile(new Blob(['x'], { type: 'video/webm' }))
+    expect(await savedAs(() => browserDevice.saveVideoToPhotosAlbum(file))).toBe('video.webm')
   })
 })

@@ -1,7 +1,7 @@
 // Device services in a phone's browser: the nearest honest thing where a browser cannot do the
 // real one (a file input for the album, a download for "save to album", a tel: link).
 import { DeviceError, type Device, type ChosenFile, type ScanResult } from './device'
-import { registerFile } from './files'
+import { getFile, registerFile } from './files'
 import { showModal } from './feedback'
 import { browserSystemInfo } from './device-system'
 
@@ -192,10 +192,15 @@ async function cameraScan(scanType?: string[]): Promise<ScanResult | null> {
   })
 }
 
-/** the name a saved file gets: its address's last part, or `fallback` for a drawn (blob or data) one */
-function savedName(filePath: string, fallback: string): string {
-  if (/^(blob|data):/i.test(filePath)) return fallback
-  return filePath.split('/').pop()?.split('?')[0] || fallback
+/**
+ * The name a saved file gets: its address's last part; a drawn or downloaded (blob or data) file
+ * has none, so it is named `base` with the extension of what it holds (`fallback` when unknown).
+ */
+function savedName(filePath: string, base: string, fallback: string): string {
+  if (!/^(blob|data):/i.test(filePath)) return filePath.split('/').pop()?.split('?')[0] || `${base}.${fallback}`
+  const type = getFile(filePath)?.type || /^data:([^;,]*)/i.exec(filePath)?.[1] || ''
+  const ext = /^(?:image|video)\/(?:x-)?([a-z0-9]+)/i.exec(type)?.[1]?.toLowerCase()
+  return `${base}.${ext === 'jpeg' ? 'jpg' : ext || fallback}`
 }
 
 function download(href: string, name: string) {
@@ -262,12 +267,12 @@ export const browserDevice: Device = {
   },
   async saveImageToPhotosAlbum(filePath) {
     // a browser has no album: the picture is downloaded instead
-    download(filePath, savedName(filePath, 'image.png'))
+    download(filePath, savedName(filePath, 'image', 'png'))
     return 'downloaded'
   },
   async saveVideoToPhotosAlbum(filePath) {
     // no album either: the video is downloaded
-    download(filePath, savedName(filePath, 'video.mp4'))
+    download(filePath, savedName(filePath, 'video', 'mp4'))
     return 'downloaded'
   },
   async saveFile(tempFilePath, name) {

@@ -104,3 +104,42 @@ describe('stand-in: history, follows, feedback and invoice titles belong to thei
     expect((await call('GET', 'user/account')).data.map((a: any) => a.uid)).toEqual([1, 3])
   })
 })
+
+describe('stand-in: what the demo customer walks agrees with itself', () => {
+  it('a flash sale is kept as a favourite by its own number, apart from its goods', async () => {
+    const marks = async () => [(await call('GET', 'store/product/seckill/detail/5001')).data.isRelation, (await call('GET', 'store/product/detail/1')).data.isRelation]
+    const listed = async () => (await call('GET', 'user/relation/product/lst', { page: 1, limit: 8 })).data.list.map((e: any) => e.type_id)
+    const before = await listed()
+    expect(await marks()).toEqual([false, true])
+    expect((await call('POST', 'user/relation/create', { type: 1, type_id: 5001 })).status).toBe(200)
+    expect(await marks()).toEqual([true, true])
+    // the goods favourites list and its counter hold goods only
+    expect(await listed()).toEqual(before)
+    expect((await call('GET', 'user')).data.total_collect_product).toBe(before.length)
+    await call('POST', 'user/relation/delete', { type: 1, type_id: 5001 })
+    expect(await marks()).toEqual([false, true])
+    expect((await call('POST', 'user/relation/create', { type: 1, type_id: 4999 })).message).toBe('商品不存在')
+  })
+
+  it('the points held are what the ledger adds up to', async () => {
+    const summary = (await call('POST', 'user/sign/user')).data
+    const ledger = (await call('GET', 'user/integral/lst', { page: 1, limit: 10 })).data
+    const net = ledger.reduce((s: number, e: any) => s + (e.pm ? e.number : -e.number), 0)
+    expect(ledger.length).toBeLessThan(10)
+    expect(summary.integral).toBe(net)
+    expect(summary.sum_integral - summary.deduction_integral).toBe(net)
+  })
+
+  it('a new feedback record is listed first', async () => {
+    const { feedback_id } = (await call('POST', 'feedback', { type: 11, content: '水泥袋破损' })).data
+    expect((await call('GET', 'feedback/list', { page: 1, limit: 10 })).data.list[0].feedback_id).toBe(feedback_id)
+  })
+
+  it('the older reset page gets a second SMS code without a picture code, and it resets the password', async () => {
+    await smsCode('13800138000', '')
+    const res = await call('POST', 'auth/verify', { phone: '13800138000' })
+    expect(res.status).toBe(200)
+    const second = String(/(\d{6})/.exec(res.message)?.[1])
+    expect((await call('POST', 'register/reset', { account: '13800138000', captcha: second, password: 'abc12345' })).status).toBe(200)
+  })
+})

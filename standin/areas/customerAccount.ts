@@ -143,6 +143,8 @@ export function registerCustomerAccount(r: Router, db: Db): void {
     if (text('realname').length > 20) return fail('姓名最多20个字')
     const images = Array.isArray(b.images) ? b.images : []
     if (images.length > 3 || images.some((i: unknown) => typeof i !== 'string' || !i)) return fail('图片最多上传3张')
+    // the demo record takes its number first, so that a new record is the newest
+    const list = feedbacks(db)
     const rec: Feedback = {
       feedback_id: db.seq('feedback'),
       uid: u.uid,
@@ -157,7 +159,7 @@ export function registerCustomerAccount(r: Router, db: Db): void {
       status: 1,
       create_time: now(),
     }
-    feedbacks(db).push(rec)
+    list.push(rec)
     return ok({ feedback_id: rec.feedback_id }, '反馈提交成功')
   })
 

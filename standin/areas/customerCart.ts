@@ -5,7 +5,7 @@ import type { Db, DemoProduct, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { presellEntry, assistEntry } from './activity'
 import { seckillStatus } from './customerGoods'
-import { cartEntry, carts, customer, goodsCard, isUser, loggedIn, onSale, productOf, skuOf, type CartRow } from './customerData'
+import { cartEntry, carts, customer, favouriteTarget, goodsCard, goodsFavourites, isFavourite, isUser, loggedIn, onSale, productOf, skuOf, type CartRow } from './customerData'
 
 const wholeAbove0 = (v: unknown) => /^\d+$/.test(String(v ?? '')) && Number(v) > 0
 
@@ -155,7 +155,7 @@ export function registerCustomerCart(r: Router, db: Db): void {
     const rows = ownEntries(u.uid, req.body.cart_id)
     if (!rows.length) return fail('请选择商品')
     for (const row of rows) {
-      if (!c.collects.some((x) => x.uid === u.uid && x.type === 1 && x.type_id === row.product_id)) {
+      if (!isFavourite(db, u.uid, row.product_id)) {
         c.collects.push({ uid: u.uid, type: 1, type_id: row.product_id, create_time: now() })
       }
       row.is_del = 1
@@ -170,7 +170,7 @@ export function registerCustomerCart(r: Router, db: Db): void {
     if (!isUser(u)) return u
     const type = Number(req.body.type) || 1
     const id = Number(req.body.type_id)
-    if (type === 1 && !productOf(db, id)) return fail('商品不存在')
+    if (type === 1 && !favouriteTarget(db, id)) return fail('商品不存在')
     if (type === FOLLOW_TYPE && !db.merchants.some((m) => m.mer_id === id)) return fail('店铺不存在')
     if (!c.collects.some((x) => x.uid === u.uid && x.type === type && x.type_id === id)) {
       c.collects.push({ uid: u.uid, type, type_id: id, create_time: now() })
@@ -193,8 +193,7 @@ export function registerCustomerCart(r: Router, db: Db): void {
   r.main('GET', 'user/relation/product/lst', (req) => {
     const u = user(req)
     if (!isUser(u)) return u
-    const rows = c.collects
-      .filter((x) => x.uid === u.uid && x.type === 1)
+    const rows = goodsFavourites(db, u.uid)
       .sort((a, b) => b.create_time.localeCompare(a.create_time))
       .map((x) => {
         const p = productOf(db, x.type_id)

@@ -160,6 +160,16 @@ export function customer(db: Db): CustomerData {
   return (db.extra.customer ??= seed(db))
 }
 
+const isSeckillId = (db: Db, id: number) => customer(db).seckills.some((s) => s.seckill_id === id)
+
+/** a favourite (type 1) names goods, or a flash sale by the flash-sale number its page sends */
+export const favouriteTarget = (db: Db, id: number) => !!productOf(db, id) || isSeckillId(db, id)
+
+export const isFavourite = (db: Db, uid: number, id: number) => customer(db).collects.some((x) => x.uid === uid && x.type === 1 && x.type_id === id)
+
+/** the favourites that the goods favourites list and its count hold: flash sales stay on their own page */
+export const goodsFavourites = (db: Db, uid: number) => customer(db).collects.filter((x) => x.uid === uid && x.type === 1 && !isSeckillId(db, x.type_id))
+
 export function carts(db: Db): CartRow[] {
   return (db.extra.carts ??= [])
 }

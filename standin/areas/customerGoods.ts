@@ -5,7 +5,7 @@ import type { Router, StandinRequest } from '../router'
 import { categoryTree, type Db, type DemoProduct } from '../db'
 import { ok, fail, pageOf } from '../respond'
 import { media } from '../media'
-import { customer, goodsCard, merchantSummary, onSale, productOf } from './customerData'
+import { customer, goodsCard, isFavourite, merchantSummary, onSale, productOf } from './customerData'
 import { codePicture } from './goodsPoster'
 import { activities } from './activity'
 
@@ -124,7 +124,7 @@ export function storeInfo(db: Db, p: DemoProduct, uid: number) {
       ? { ...merchantSummary(db, m.mer_id), care_count: m.care_count, product_score: m.product_score, service_score: m.service_score, postage_score: m.postage_score, recommend: related(db, p).slice(0, 3) }
       : {},
     associated_product: related(db, p),
-    isRelation: c.collects.some((x) => x.uid === uid && x.type === 1 && x.type_id === p.product_id),
+    isRelation: isFavourite(db, uid, p.product_id),
     mer_id: p.mer_id,
     product_type: p.product_type,
     code_base: media('商品码 ' + p.product_id, 210, 'pic'),
@@ -154,6 +154,7 @@ function seckillInfo(db: Db, seckillId: number, uid: number) {
     ...base,
     product_id: sk.seckill_id,
     old_product_id: p.product_id,
+    isRelation: isFavourite(db, uid, sk.seckill_id),
     price: sk.price,
     stock: sk.stock,
     sku,

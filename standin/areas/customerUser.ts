@@ -10,7 +10,7 @@ import { media } from '../media'
 import { receipts, userCoupons } from './checkout'
 import { settleState } from './settle'
 import { followCount, visitCount } from './customerAccount'
-import { customer, isUser, loggedIn, PHONE, profile, publicUser, userOf } from './customerData'
+import { customer, goodsFavourites, isUser, loggedIn, PHONE, profile, publicUser, userOf } from './customerData'
 import { tooLong } from '../textLimits'
 
 type Rec = Record<string, any>
@@ -88,7 +88,7 @@ function userInfo(db: Db, u: DemoUser) {
     vip_name: u.is_svip ? '建材会员' : '',
     // merchant owners staff their shop's customer service
     service: u.mer_id ? 1 : 0,
-    total_collect_product: c.collects.filter((x) => x.uid === u.uid && x.type === 1).length,
+    total_collect_product: goodsFavourites(db, u.uid).length,
     total_collect_store: followCount(db, u.uid),
     total_visit_product: visitCount(db, u.uid),
     total_coupon: userCoupons(db).filter((x) => x.uid === u.uid && Number(x.status) === 0 && String(x.end_time) > time).length,

@@ -28,7 +28,8 @@ interface SettleState {
 }
 
 const PHONE = /^1[3-9]\d{9}$/
-const NO_CAPTCHA_TYPES = new Set(['change_pwd', 'binding'])
+// the older reset page sends the phone alone (no type) and has no picture-code row
+const NO_CAPTCHA_TYPES = new Set(['change_pwd', 'binding', ''])
 
 export function settleState(db: Db): SettleState {
   return (db.extra.settle ??= {
@@ -58,7 +59,7 @@ export function registerSettle(r: Router, db: Db): void {
     const code = Array.from({ length: 4 }, () => CAPTCHA_CHARS[Math.floor(Math.random() * CAPTCHA_CHARS.length)]).join('')
     const key = `cap${db.seq('captcha')}${digits(6)}`
     st.captchas.set(key, { code, used: false })
-    return ok({ captcha: media(code, 200 + Math.floor(Math.random() * 120)), key, code })
+    return ok({ captcha: media(code, 200 + Math.floor(Math.random() * 120), 'captcha'), key, code })
   })
 
   r.main('POST', 'auth/verify', (req) => {

@@ -49,8 +49,8 @@ function record(over: Record<string, unknown> = {}, product: Record<string, unkn
 
 const stubbed = ['pages/users/order_confirm/index', 'pages/users/login/index', 'pages/index/index']
 
-async function open(over: Record<string, unknown> = {}, product: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
-  const h = await createHarness({ login: { uid: 1 }, config: { hide_mer_status: 0, ...config } })
+async function open(over: Record<string, unknown> = {}, product: Record<string, unknown> = {}, config: Record<string, unknown> = {}, guest = false) {
+  const h = await createHarness({ login: guest ? undefined : { uid: 1 }, config: { hide_mer_status: 0, ...config } })
   installRoutes(routeConfig, { ...pageModules, ...Object.fromEntries(stubbed.map((r) => [r, async () => ({ default: FixturePage })])) })
   h.server
     .on('GET', '/api/store/product/presell/detail/7001', ok(record(over, product)))
@@ -150,5 +150,19 @@ describe('presale details', () => {
     expect(h.server.sent('POST', 'coupon/receive/107')).toHaveLength(1)
     expect(h.dom().find('.coupon-list button').text()).toBe('已领取')
     expect(h.page().coupon.list[0].issue).toBe(1)
+  })
+
+  it.each([
+    ['the coupon row opens the coupon window', '.coupon-row', 'pages/activity/presell_details/index'],
+    ['buying sends to login', '.footer-buttons .btn', 'pages/users/login/index'],
+    ['the favourite sends to login', '.collect', 'pages/users/login/index'],
+    ['sharing sends to login', '.share-btn', 'pages/users/login/index'],
+  ])('for a guest, %s', async (_name, selector, route) => {
+    const h = await open({}, {}, {}, true)
+    await h.dom().find(selector).trigger('click')
+    await h.flush()
+    expect(h.route()).toBe(route)
+    const details = getCurrentPages().find((p) => p.route === 'pages/activity/presell_details/index')!.$vm as unknown as { coupon: { coupon: boolean } }
+    expect(details.coupon.coupon).toBe(selector === '.coupon-row')
   })
 })

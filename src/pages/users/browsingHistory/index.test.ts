@@ -1,11 +1,15 @@
 import { describe, it, expect } from 'vitest'
 import { createHarness, type Harness } from '@/platform/testing'
+import { installRoutes, getCurrentPages } from '@/platform/navigation'
+import { routeConfig, pageModules } from '@/routes'
+import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const entry = (id: number, is_show = 1, status = 1) => ({ product_id: id, product: { product_id: id, image: '', store_name: `商品${id}`, price: '9.90', sales: 5, is_show, status } })
 
 async function open(list: unknown[]) {
   const h = await createHarness({ login: { uid: 1 } })
+  installRoutes(routeConfig, { ...pageModules, 'pages/goods_details/index': async () => ({ default: FixturePage }) })
   h.server.on('GET', '/api/user/history', ok({ list, count: list.length }))
   await h.openPage('/pages/users/browsingHistory/index')
   await h.flush()
@@ -29,13 +33,26 @@ describe('browsing history', () => {
     expect(h.route()).toBe('pages/users/browsingHistory/index')
   })
 
+  it.each([
+    ['outside edit mode', false],
+    ['in edit mode, leaving the ticks as they are', true],
+  ])('tapping a row opens its goods %s', async (_name, edit) => {
+    const h = await open([entry(1), entry(7)])
+    if (edit) await h.dom().find('.footer .edit').trigger('click')
+    await h.dom().findAll('.list .item')[1].find('.name').trigger('click')
+    await h.flush()
+    expect([h.route(), getCurrentPages().at(-1)!.options]).toEqual(['pages/goods_details/index', { id: '7' }])
+    const history = getCurrentPages().at(-2)!.$vm as unknown as { list: { allCheck?: boolean }[] }
+    if (edit) expect(history.list.map((e) => !!e.allCheck)).toEqual([false, false])
+  })
+
   it('edit mode ticks rows one by one or all at once and deletes the ticked ones', async () => {
     const h = await open([entry(1), entry(2), entry(3)])
     expect(h.dom().find('.list .tick').exists()).toBe(false)
     await h.dom().find('.footer .edit').trigger('click')
     expect(ticks(h)).toEqual([false, false, false])
     await h.dom().findAll('.list .tick')[1].trigger('click')
-    await h.dom().findAll('.list .item')[2].trigger('click')
+    await h.dom().findAll('.list .tick')[2].trigger('click')
     expect(ticks(h)).toEqual([false, true, true])
     expect(h.dom().find('.all .tick').classes('on')).toBe(false)
     await h.dom().findAll('.list .tick')[0].trigger('click')

@@ -41,6 +41,17 @@ describe('spread posters', () => {
   })
 
   it.each([
+    ['an album save says it is saved', 'saved' as const, '保存成功'],
+    ['a browser download says only that it started', 'downloaded' as const, '已开始下载'],
+  ])('%s', async (_name, to, toast) => {
+    const h = await open()
+    h.device.answer('saveImageToPhotosAlbum', () => to)
+    await h.dom().find('.keep').trigger('click')
+    await h.flush()
+    expect(h.toasts).toEqual([toast])
+  })
+
+  it.each([
     ['an empty list', ok([])],
     ['a failed request', FakeServer.reply(500, 'down', true)],
   ])('%s leaves the carousel empty and a save fails at the download', async (_name, answer) => {
