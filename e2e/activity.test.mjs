@@ -100,6 +100,10 @@ test('activities: coupon, article, flash sale, presale deposit and an assist', a
     // the campaign just started: starting again hands back the same one
     const mine = await page.request.post(server.url + '/api/store/product/assist/create/6002', { headers: await tokenHeader(page) })
     const setId = (await mine.json()).data.product_assist_set_id
+    // the address names the campaign shown, so a reload shows it again
+    assert.equal(queryOf(page).id, String(setId))
+    await page.reload()
+    await topPage(page).getByText('还差1人').waitFor()
     await screenshot(page, 'activity-assist-started')
 
     await loginAs(page, server.url, '13900139000')

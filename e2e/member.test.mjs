@@ -106,6 +106,9 @@ test('member services: membership, points, balance, withdrawal, promoters', asyn
     await screenshot(page, 'member-cash')
     const before = Number(member.brokerage_price)
     await cash.getByRole('button', { name: '提现' }).click()
+    // a second tap during the success toast withdraws nothing more
+    await page.locator('.fb-toast .fb-text', { hasText: '提现申请已提交' }).waitFor()
+    await cash.getByRole('button', { name: '提现' }).click({ force: true })
     await waitRoute(page, 'pages/users/user_money/index')
     assert.equal(Number((await user()).brokerage_price), +(before - 20).toFixed(2))
 

@@ -8,6 +8,7 @@ import { toLogin } from '@/base/login'
 import { BAD_NUMBER } from '@/api/query'
 import { SLOW_MS } from '@/platform/feedback'
 import type { merchantDetail } from '@/types/merchant'
+import { backOrFailBlock } from '@/base/pageWrites'
 
 export const SYSTEM_ERROR = '系统错误，请稍后重试'
 
@@ -61,7 +62,7 @@ export const shopFront = defineComponent({
     return {
       merId: 0,
       store: null as merchantDetail | null,
-      /** the load failed without a server refusal: the error block with "重试" shows */
+      /** the load failed (a refusal only when there is no page below): the error block with "重试" shows */
       loadFailed: '',
       /** a follow request is on its way */
       following: false,
@@ -78,7 +79,7 @@ export const shopFront = defineComponent({
       this.merId = id
       return true
     },
-    /** loads the shop; a refusal ("店铺不存在") is shown and the page goes back */
+    /** loads the shop; a refusal ("店铺不存在") is shown and the page goes back, when it can */
     async loadStore(): Promise<merchantDetail | null> {
       this.loadFailed = ''
       this.startSlow()
@@ -88,7 +89,7 @@ export const shopFront = defineComponent({
         return res.data
       } catch (err) {
         if (isNoAnswer(err) || typeof err !== 'string') this.loadFailed = failText(err)
-        else this.$util.Tips({ title: err }, { tab: 3, url: 1 })
+        else this.loadFailed = backOrFailBlock(err)
         return null
       } finally {
         this.stopSlow()

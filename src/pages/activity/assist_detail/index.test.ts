@@ -1,8 +1,9 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { createHarness, type Harness } from '@/platform/testing'
 import { installRoutes, getCurrentPages } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
+import { workUnderWay } from '@/platform/pending'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const fail = (message: string) => ({ status: 400, message, data: null })
@@ -100,8 +101,9 @@ describe('assist details', () => {
     expect(button(h, '我也要发起助力')).toBeDefined()
   })
 
-  it('"我也要发起助力" starts the viewer\'s own assist and shows it', async () => {
+  it('"我也要发起助力" starts the viewer\'s own assist and shows it in the page\'s place, the address naming it', async () => {
     const h = await open(ok(info({ relation: -1 })))
+    const depth = getCurrentPages().length
     h.server.on('POST', '/api/store/product/assist/create/6001', ok({ product_assist_set_id: 5 }))
     h.server.on('GET', '/api/store/product/assist/detail/5', ok(info({ relation: 10, yet_assist_count: 0, product_assist_set_id: 5 })))
     h.server.on('GET', '/api/store/product/assist/user/5', helpers(0))
@@ -109,6 +111,24 @@ describe('assist details', () => {
     await h.flush()
     expect(h.page().bargainInfo.relation).toBe(10)
     expect(h.dom().find('.still').text()).toBe('还差3人')
+    expect([getCurrentPages().length, getCurrentPages().at(-1)!.options]).toEqual([depth, { id: '5' }])
+  })
+
+  it('"立即支付" stays locked while order confirmation loads: a second tap adds nothing', async () => {
+    const h = await open(ok(info({ yet_assist_count: 3, order: {} })))
+    let arrive = () => undefined as void
+    const held = new Promise<void>((r) => (arrive = r))
+    installRoutes(routeConfig, { ...pageModules, 'pages/users/order_confirm/index': async () => (await held, { default: FixturePage }) })
+    h.server.on('POST', '/api/user/cart/create', ok({ cart_id: 77 }))
+    const pay = button(h, '立即支付')!
+    await pay.trigger('click')
+    // the cart entry is made and order confirmation is on its way
+    await vi.waitFor(() => expect(workUnderWay()).toBe(true))
+    await pay.trigger('click')
+    arrive()
+    await h.flush()
+    expect(h.server.sent('POST', 'user/cart/create')).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/users/order_confirm/index')).toHaveLength(1)
   })
 
   it('a guest who helps goes to the login page and nothing is sent', async () => {

@@ -1,0 +1,46 @@
+// Writes whose success takes the user off the page, and first loads whose failure would.
+import { getCurrentPages } from '@/platform'
+import { Tips, errorText } from './util'
+
+/**
+ * Sends a write after whose success the page shows a toast and leaves. `busy` names the page's
+ * flag that disables the control: it is set from the tap and cleared only when the write fails,
+ * so a tap during the success toast sends nothing a second time and goes nowhere a second time.
+ * `leave` gets the answer and starts the way off the page; it returns false for an answer that
+ * refuses the write (the page stays and the control is free again). A rejection shows its text
+ * through `failed`, a toast unless the page says otherwise.
+ */
+export async function writeThenLeave<K extends string, T>(
+  page: { [P in K]: boolean },
+  busy: K,
+  send: () => Promise<T>,
+  leave: (res: T) => boolean | void,
+  failed: (err: unknown) => void = (err) => Tips({ title: errorText(err) }),
+): Promise<void> {
+  if (page[busy]) return
+  page[busy] = true
+  let res: T
+  try {
+    res = await send()
+  } catch (err) {
+    page[busy] = false
+    failed(err)
+    return
+  }
+  if (leave(res) === false) page[busy] = false
+}
+
+/**
+ * A load failed, and the page goes back on it. With a page below, the reason shows as a toast and
+ * the page goes back there; the same when the page already shows what an earlier load brought
+ * (`shown`). A first load of a page opened as the first one (from a link or a reload) has nowhere
+ * to go back to: the reason comes back for the page's failure block with "重试"; otherwise the
+ * result is empty.
+ */
+export function backOrFailBlock(text: string, shown = false): string {
+  if (shown || getCurrentPages().length > 1) {
+    Tips({ title: text }, { tab: 3, url: 1 })
+    return ''
+  }
+  return text
+}
