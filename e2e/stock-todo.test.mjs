@@ -132,6 +132,17 @@ test('a stock check is saved as a draft, continued, finished, seen in the picker
   const file = await download
   assert.match(file.suggestedFilename(), /^\d{13}\.xlsx$/)
   await dialog('是否要打开文件？', false)
+
+  // "确定" hands the saved file to the browser once more: one download under the same name, no tab
+  const tabs = []
+  page.context().on('page', (p) => tabs.push(p.url()))
+  const saving = page.waitForEvent('download')
+  await top().locator('.footer-btn.download').click()
+  const saved = await saving
+  const opening = page.waitForEvent('download')
+  await dialog('是否要打开文件？', true)
+  assert.equal((await opening).suggestedFilename(), saved.suggestedFilename())
+  assert.deepEqual(tabs, [])
   assert.deepEqual(errors, [])
 })
 

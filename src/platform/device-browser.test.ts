@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createHarness } from '@/platform/testing'
 import { browserDevice } from './device-browser'
 import { DeviceError } from './device'
+import { registerFile } from './files'
 
 type Found = { rawValue: string; format: string }[]
 
@@ -32,6 +33,7 @@ function installCamera(found: Found, { after = 1, supported = ['qr_code', 'ean_1
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true })
   document.querySelectorAll('.scan-overlay').forEach((e) => e.remove())
 })
@@ -94,5 +96,35 @@ describe('browser code scanning', () => {
     await h.answerModal(true, ' 6901234567892 ')
     expect(await scanning).toEqual({ result: '6901234567892', scanType: 'EAN_13' })
     expect(document.querySelector('.scan-overlay')).toBeNull()
+  })
+})
+
+describe('browser file opening', () => {
+  /** the downloads the browser is handed, by name */
+  function watchDownloads() {
+    const names: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download)
+    })
+    return names
+  }
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+
+  it.each([
+    ['a saved spreadsheet is downloaded once, under its saved name, without a tab', XLSX, 'xls', { open: false }, ['1700000000000.xlsx']],
+    ['a picture opens once in a tab', 'image/png', undefined, { open: true }, []],
+    ['a picture whose tab is blocked is downloaded once instead', 'image/png', undefined, { open: true, blocked: true }, ['1700000000000.xlsx']],
+  ])('%s', async (_case, type, fileType, { open, blocked = false }, downloads) => {
+    const names = watchDownloads()
+    const tab = { opener: {} as unknown }
+    const openSpy = vi.spyOn(window, 'open').mockReturnValue(blocked ? null : (tab as Window))
+    const temp = registerFile(new Blob(['x'], { type }), 'stock-1.xlsx')
+    const saved = await browserDevice.saveFile(temp, '1700000000000.xlsx')
+    names.length = 0
+    await browserDevice.openDocument(saved, fileType)
+    expect(openSpy).toHaveBeenCalledTimes(open ? 1 : 0)
+    if (open) expect(openSpy.mock.calls[0].slice(0, 2)).toEqual([saved, '_blank'])
+    if (open && !blocked) expect(tab.opener).toBeNull()
+    expect(names).toEqual(downloads)
   })
 })

@@ -1,7 +1,7 @@
 // Device services in a phone's browser: the nearest honest thing where a browser cannot do the
 // real one (a file input for the album, a download for "save to album", a tel: link).
 import { DeviceError, type Device, type ChosenFile, type ScanResult } from './device'
-import { registerFile } from './files'
+import { fileNameOf, getFile, nameFile, registerFile } from './files'
 import { showModal } from './feedback'
 import { browserSystemInfo } from './device-system'
 
@@ -198,6 +198,11 @@ function savedName(filePath: string, fallback: string): string {
   return filePath.split('/').pop()?.split('?')[0] || fallback
 }
 
+/** document kinds of the phone's viewer that no browser shows */
+const OFFICE_TYPES = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx']
+/** content a browser tab shows itself */
+const SHOWN_TYPE = /^(image|text|audio|video)\/|^application\/pdf\b/i
+
 function download(href: string, name: string) {
   const a = document.createElement('a')
   a.href = href
@@ -272,12 +277,25 @@ export const browserDevice: Device = {
   },
   async saveFile(tempFilePath, name) {
     // a browser has no app folder: a named file is handed to the browser's downloads
-    if (name) download(tempFilePath, name)
+    if (name) {
+      download(tempFilePath, name)
+      nameFile(tempFilePath, name)
+    }
     return tempFilePath
   },
-  async openDocument(filePath) {
-    const w = window.open(filePath, '_blank', 'noopener')
-    if (!w) download(filePath, 'document')
+  async openDocument(filePath, fileType) {
+    // a browser has no document viewer: a file it can show opens in a tab, any other is handed
+    // to its downloads, once either way
+    const blob = getFile(filePath)
+    if (!OFFICE_TYPES.includes(String(fileType ?? '').toLowerCase()) && (!blob || SHOWN_TYPE.test(blob.type))) {
+      // without "noopener" the browser reports whether the tab opened; the tab gets no hold on this one
+      const tab = window.open(filePath, '_blank')
+      if (tab) {
+        tab.opener = null
+        return
+      }
+    }
+    download(filePath, fileNameOf(filePath) || 'document')
   },
   async scanCode(opts) {
     // the camera where the browser can read codes from it, else the code is typed in
