@@ -128,3 +128,55 @@ describe('browser file opening', () => {
     expect(names).toEqual(downloads)
   })
 })
+
+describe('browser sharing', () => {
+  /** a browser share (and file check) for one test; `refusal` is what the share rejects with */
+  function installShare({ files = true, refusal }: { files?: boolean; refusal?: Error } = {}) {
+    const share = vi.fn(async (_d: ShareData) => {
+      if (refusal) throw refusal
+    })
+    const canShare = vi.fn((d: ShareData) => !d.files || files)
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true })
+    return share
+  }
+  afterEach(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true })
+  })
+  const POSTER = '/media/poster/31.png'
+  const poster = { title: '公牛 插座', summary: '公牛 插座', imageUrl: POSTER + '?vframe/jpg/offset/0|imageView2/1/w/300/h/300' }
+
+  it('shares a poster as its picture file, without an address', async () => {
+    const h = await createHarness()
+    h.server.on('GET', POSTER, 'png')
+    const share = installShare()
+    await browserDevice.share(poster)
+    const sent = share.mock.calls[0][0]
+    expect(sent).toMatchObject({ title: '公牛 插座', text: '公牛 插座' })
+    expect(sent.url).toBeUndefined()
+    expect(sent.files?.map((f) => f.name)).toEqual(['31.png'])
+  })
+
+  it.each([
+    ['the browser cannot share files', { files: false }],
+    ['the browser cannot share at all', null],
+  ])('a poster is not shared when %s: sharing is not supported here', async (_case, setup) => {
+    const h = await createHarness()
+    h.server.on('GET', POSTER, 'png')
+    const share = setup ? installShare(setup) : null
+    const err = await browserDevice.share(poster).catch((e: unknown) => e)
+    expect(err).toMatchObject({ message: '当前环境不支持分享', reason: 'unsupported' })
+    expect(share?.mock.calls ?? []).toEqual([])
+  })
+
+  it.each([
+    ['closing the share without sharing is a cancel', new DOMException('Share canceled', 'AbortError'), { message: '取消分享', reason: 'cancel' }],
+    ['another refusal is a failure in words the user reads', new DOMException('Must be handling a user gesture', 'NotAllowedError'), { message: '分享失败', reason: 'fail' }],
+  ])('%s', async (_case, refusal, expected) => {
+    installShare({ refusal })
+    const err = await browserDevice.share({ title: 'x', href: '#/pages/index/index' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(DeviceError)
+    expect(err).toMatchObject(expected)
+  })
+})

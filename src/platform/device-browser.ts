@@ -3,6 +3,7 @@
 import { DeviceError, type Device, type ChosenFile, type ScanResult } from './device'
 import { fileNameOf, getFile, nameFile, registerFile } from './files'
 import { showModal } from './feedback'
+import { downloadFile } from './network'
 import { browserSystemInfo } from './device-system'
 
 function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
@@ -213,6 +214,14 @@ function download(href: string, name: string) {
   a.remove()
 }
 
+/** the picture at an address as a file to share */
+async function pictureFile(url: string): Promise<File> {
+  const res = await downloadFile({ url }).catch(() => null)
+  const blob = res && res.statusCode === 200 ? getFile(res.tempFilePath) : undefined
+  if (!blob) throw new DeviceError('图片加载失败')
+  return new File([blob], fileNameOf(res!.tempFilePath), { type: blob.type })
+}
+
 async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text)
@@ -332,11 +341,22 @@ export const browserDevice: Device = {
     window.location.assign(target.href)
   },
   async share(opts) {
-    const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }
+    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
     // an app page is shared as the full address of this app
     const href = opts.href ? new URL(opts.href, window.location.href).href : undefined
-    if (nav.share) {
-      await nav.share({ title: opts.title, text: opts.summary, url: href })
+    let data: ShareData | null = { title: opts.title, text: opts.summary, url: href }
+    if (!href && opts.imageUrl) {
+      // a picture share carries the picture itself, where the browser can share files
+      const files = nav.share && nav.canShare ? [await pictureFile(opts.imageUrl)] : []
+      data = files.length && nav.canShare!({ files }) ? { title: opts.title, text: opts.summary, files } : null
+    }
+    if (nav.share && data) {
+      try {
+        await nav.share(data)
+      } catch (e) {
+        if (e instanceof Error && e.name === 'AbortError') throw new DeviceError('取消分享', 'cancel')
+        throw new DeviceError('分享失败')
+      }
       return
     }
     if (href) {
