@@ -65,6 +65,13 @@ test('a stock check is saved as a draft, continued, finished, seen in the picker
 
   await card('博世角磨机').locator('.add').click()
   await tap(page.locator('.specs-box .value-line.single .van-stepper__plus'), 5)
+  // a typed change is the number typed, its whole part: 5.9 is 5, not 59
+  const single = page.locator('.specs-box .value-line.single .van-stepper__input')
+  await single.fill('')
+  await single.pressSequentially('5.9')
+  await single.blur()
+  await page.locator('.specs-total', { hasText: '共5(件)' }).waitFor()
+  assert.equal(await single.inputValue(), '5')
   await page.locator('.specs-confirm').click()
   await top().locator('.footer-btn', { hasText: /已选好（共\s+10\s+件）/ }).waitFor()
   await screenshot(page, 'stock-picker')
