@@ -111,10 +111,10 @@ describe('browser file opening', () => {
   const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
   it.each([
-    ['a saved spreadsheet is downloaded once, under its saved name, without a tab', XLSX, 'xls', { open: false }, ['1700000000000.xlsx']],
-    ['a picture opens once in a tab', 'image/png', undefined, { open: true }, []],
+    ['a saved spreadsheet is downloaded once, under its saved name, without a tab', XLSX, 'xls', { open: false, blocked: false }, ['1700000000000.xlsx']],
+    ['a picture opens once in a tab', 'image/png', undefined, { open: true, blocked: false }, []],
     ['a picture whose tab is blocked is downloaded once instead', 'image/png', undefined, { open: true, blocked: true }, ['1700000000000.xlsx']],
-  ])('%s', async (_case, type, fileType, { open, blocked = false }, downloads) => {
+  ])('%s', async (_case, type, fileType, { open, blocked }, downloads) => {
     const names = watchDownloads()
     const tab = { opener: {} as unknown }
     const openSpy = vi.spyOn(window, 'open').mockReturnValue(blocked ? null : (tab as Window))

@@ -341,7 +341,8 @@ export const browserDevice: Device = {
     window.location.assign(target.href)
   },
   async share(opts) {
-    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+    // older browsers have neither
+    const nav = navigator as Partial<Pick<Navigator, 'share' | 'canShare'>>
     // an app page is shared as the full address of this app
     const href = opts.href ? new URL(opts.href, window.location.href).href : undefined
     let data: ShareData | null = { title: opts.title, text: opts.summary, url: href }
