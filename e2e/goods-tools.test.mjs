@@ -169,6 +169,32 @@ test('copy with a ratio mark-up, a shop without channel rights, "常用" across 
   await download
   await toast(page, '下载成功，文案已复制')
 
+  // a poster goes to the browser's share as its picture; backing out of the share shows nothing
+  await page.evaluate(() => {
+    window.__shares = []
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d) => {
+        window.__shares.push({ url: d.url, files: (d.files ?? []).map((f) => f.type) })
+        throw new DOMException('Share canceled', 'AbortError')
+      },
+    })
+  })
+  await page.locator('.tool-share').click()
+  await page.locator('.share-option', { hasText: '微信好友' }).click()
+  await page.locator('.style', { hasText: '单图' }).click()
+  await page.locator('.style-poster').waitFor()
+  await page.locator('.style-share').click()
+  await page.waitForFunction(() => window.__shares.length === 1)
+  const [shared] = await page.evaluate(() => window.__shares)
+  assert.equal(shared.url, undefined)
+  assert.equal(shared.files.length, 1)
+  assert.match(shared.files[0], /^image\//)
+  // the refusal's handling has run once the next frame is drawn
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+  assert.equal(await page.locator('.fb-toast:visible', { hasText: /Share|分享/ }).count(), 0)
+
   // the copy is in the merchant's goods list at the marked-up price (28.60 + 10 %)
   await page.goto(fixture.url + '/#/' + LIST)
   const row = topPage(page).locator('.item', { hasText: '联塑PPR热水管 dn25 4米' }).first()

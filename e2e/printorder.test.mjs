@@ -84,6 +84,13 @@ test('a print order from the address book, an account, a slot and goods is print
   await box.locator('.van-stepper__plus').first().click()
   await box.locator('.van-stepper__plus').first().click()
   await box.locator('.specs-total', { hasText: '共2(件)' }).waitFor()
+  // a typed count is read as an integer: 2.5 is 2, not 25
+  const count = box.locator('.van-stepper__input').first()
+  await count.fill('')
+  await count.pressSequentially('2.5')
+  await count.blur()
+  await box.locator('.specs-total', { hasText: '共2(件)' }).waitFor()
+  assert.equal(await count.inputValue(), '2')
   await settled('.specs-box')
   await screenshot(page, 'printorder-specs')
   await box.locator('.specs-confirm').click()

@@ -65,6 +65,13 @@ test('a stock check is saved as a draft, continued, finished, seen in the picker
 
   await card('博世角磨机').locator('.add').click()
   await tap(page.locator('.specs-box .value-line.single .van-stepper__plus'), 5)
+  // a typed change is the number typed, its whole part: 5.9 is 5, not 59
+  const single = page.locator('.specs-box .value-line.single .van-stepper__input')
+  await single.fill('')
+  await single.pressSequentially('5.9')
+  await single.blur()
+  await page.locator('.specs-total', { hasText: '共5(件)' }).waitFor()
+  assert.equal(await single.inputValue(), '5')
   await page.locator('.specs-confirm').click()
   await top().locator('.footer-btn', { hasText: /已选好（共\s+10\s+件）/ }).waitFor()
   await screenshot(page, 'stock-picker')
@@ -132,6 +139,17 @@ test('a stock check is saved as a draft, continued, finished, seen in the picker
   const file = await download
   assert.match(file.suggestedFilename(), /^\d{13}\.xlsx$/)
   await dialog('是否要打开文件？', false)
+
+  // "确定" hands the saved file to the browser once more: one download under the same name, no tab
+  const tabs = []
+  page.context().on('page', (p) => tabs.push(p.url()))
+  const saving = page.waitForEvent('download')
+  await top().locator('.footer-btn.download').click()
+  const saved = await saving
+  const opening = page.waitForEvent('download')
+  await dialog('是否要打开文件？', true)
+  assert.equal((await opening).suggestedFilename(), saved.suggestedFilename())
+  assert.deepEqual(tabs, [])
   assert.deepEqual(errors, [])
 })
 

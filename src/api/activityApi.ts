@@ -5,6 +5,7 @@
 //   getCouponList           GET  coupon/list                           page, limit
 //   getArticleDetails       GET  article/detail/<article>
 //   getPresellList          GET  store/product/presell/lst             type (0 not started, 1 on sale, 2 ended), page, limit
+//   getSeckillDetail        GET  store/product/seckill/detail/<flash-sale goods>
 //   getPresellProductDetail GET  store/product/presell/detail/<presale>
 //   getAssistDetail         GET  store/product/assist/detail/<campaign>
 //   getAssistUserList       GET  store/product/assist/user/<campaign>   page, limit
@@ -16,7 +17,9 @@ import request from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import type { presellInfo } from '@/types/presell'
 import type { articleDetail, assistHelper, bargainInfo, couponCentreOffer, presellDetail } from '@/types/activity'
+import type { storeInfo } from '@/types/goods'
 import { byNumber } from './query'
+import { seckillDetail } from './storeApi'
 import { checked, isList, isNum, isObj, isOffer, isPresell, isSkuMap, isText, optional } from './answer'
 
 type Paging = { page: number; limit: number }
@@ -31,6 +34,11 @@ export function getArticleDetails(id: number | string): Promise<mallResponse<art
     byNumber(id, (seg) => request.get('article/detail/' + seg, {}, { noAuth: true })),
     (d) => isObj(d) && isText(d.title) && isText(d.create_time) && isText(d.content) && optional(d.store_info, isObj),
   )
+}
+
+/** the flash-sale goods record, as storeApi's getSeckillProductDetail reads it */
+export function getSeckillDetail(id: number | string): Promise<mallResponse<storeInfo>> {
+  return seckillDetail(id, {})
 }
 
 export function getPresellList(query: Paging & { type: number }): Promise<mallResponse<mallList<presellInfo>>> {

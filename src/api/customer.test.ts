@@ -115,6 +115,7 @@ const mainRows: Row[] = [
   // (answers are checked there, so the empty answer here is refused after the request went out)
   ['getCouponList', () => activityApi.getCouponList({ page: 1, limit: 10 }).catch(() => null), 'GET', '/api/coupon/list', { page: 1, limit: 10 }, noAuth],
   ['getArticleDetails', () => activityApi.getArticleDetails(1).catch(() => null), 'GET', '/api/article/detail/1', {}, noAuth],
+  ['getSeckillDetail', () => activityApi.getSeckillDetail(5001).catch(() => null), 'GET', '/api/store/product/seckill/detail/5001', {}],
   ['getPresellList', () => activityApi.getPresellList({ type: 1, page: 1, limit: 10 }).catch(() => null), 'GET', '/api/store/product/presell/lst', { type: 1, page: 1, limit: 10 }, noAuth],
   ['getPresellProductDetail', () => activityApi.getPresellProductDetail(7001).catch(() => null), 'GET', '/api/store/product/presell/detail/7001', {}, noAuth],
   ['getAssistDetail', () => activityApi.getAssistDetail(2).catch(() => null), 'GET', '/api/store/product/assist/detail/2', {}, noAuth],

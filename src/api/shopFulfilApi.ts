@@ -173,9 +173,11 @@ export const saveDelivery = (edit: boolean, data: deliverySave) => post(edit ? '
 
 // ---- shop-service orders ----
 
-export function getShopOrderDetail(order_no: string): Promise<shopResponse<{ order: shopOrder; wxappUser: unknown }>> {
+/** `order` null when the answer carries none (no such order) */
+export function getShopOrderDetail(order_no: string): Promise<shopResponse<{ order: shopOrder | null; wxappUser: unknown }>> {
   return get('shop.order/getOrderDetail', { order_no }).then((res) =>
     checked(res, (d) => {
+      if (d === null || d === undefined || (isRec(d) && (d.order === null || d.order === undefined))) return { order: null, wxappUser: null }
       if (!isRec(d)) throw BAD_ANSWER
       return { order: toShopOrder(d.order), wxappUser: d.wxappUser ?? null }
     }),

@@ -27,7 +27,7 @@
 // `brand_id` (numbers joined by ","), `price_on`, `price_off`, `order` ("sales", "price_asc",
 // "price_desc", "create_time" newest first, "rate" best rated first; empty for the default
 // order), `page`, `limit`.
-import request, { BAD_ANSWER } from '@/base/request'
+import request, { BAD_ANSWER, type RequestFlags } from '@/base/request'
 import type { mallResponse, mallList } from '@/types/response'
 import { storeInfoOf, type goodsCard, type hotKeyword, type pickupStore, type storeInfo } from '@/types/goods'
 import { checked, checkRecord } from '@/base/answer'
@@ -96,7 +96,12 @@ export function getProductDetail(id: number | string): Promise<mallResponse<stor
 
 /** a flash-sale goods record, with `seckill_status`, `old_product_id` and `code_base` */
 export function getSeckillProductDetail(id: number | string): Promise<mallResponse<storeInfo>> {
-  return answerChecked(byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, { noAuth: true })), isGoodsRecord)
+  return seckillDetail(id, { noAuth: true })
+}
+
+/** the flash-sale goods record; the activity module asks for it with the layer's own options */
+export function seckillDetail(id: number | string, flags: RequestFlags): Promise<mallResponse<storeInfo>> {
+  return answerChecked(byNumber(id, (seg) => request.get('store/product/seckill/detail/' + seg, {}, flags)), isGoodsRecord)
 }
 
 /** the goods' promotion code picture: `data.url` */

@@ -33,6 +33,7 @@ function installCamera(found: Found, { after = 1, supported = ['qr_code', 'ean_1
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true })
   document.querySelectorAll('.scan-overlay').forEach((e) => e.remove())
 })
@@ -124,5 +125,87 @@ describe('browser album saves', () => {
   it('a downloaded video keeps its own type', async () => {
     const file = registerFile(new Blob(['x'], { type: 'video/webm' }))
     expect(await savedAs(() => browserDevice.saveVideoToPhotosAlbum(file))).toBe('video.webm')
+  })
+})
+
+describe('browser file opening', () => {
+  /** the downloads the browser is handed, by name */
+  function watchDownloads() {
+    const names: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download)
+    })
+    return names
+  }
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+
+  it.each([
+    ['a saved spreadsheet is downloaded once, under its saved name, without a tab', XLSX, 'xls', { open: false, blocked: false }, ['1700000000000.xlsx']],
+    ['a picture opens once in a tab', 'image/png', undefined, { open: true, blocked: false }, []],
+    ['a picture whose tab is blocked is downloaded once instead', 'image/png', undefined, { open: true, blocked: true }, ['1700000000000.xlsx']],
+  ])('%s', async (_case, type, fileType, { open, blocked }, downloads) => {
+    const names = watchDownloads()
+    const tab = { opener: {} as unknown }
+    const openSpy = vi.spyOn(window, 'open').mockReturnValue(blocked ? null : (tab as Window))
+    const temp = registerFile(new Blob(['x'], { type }), 'stock-1.xlsx')
+    const saved = await browserDevice.saveFile(temp, '1700000000000.xlsx')
+    names.length = 0
+    await browserDevice.openDocument(saved, fileType)
+    expect(openSpy).toHaveBeenCalledTimes(open ? 1 : 0)
+    if (open) expect(openSpy.mock.calls[0].slice(0, 2)).toEqual([saved, '_blank'])
+    if (open && !blocked) expect(tab.opener).toBeNull()
+    expect(names).toEqual(downloads)
+  })
+})
+
+describe('browser sharing', () => {
+  /** a browser share (and file check) for one test; `refusal` is what the share rejects with */
+  function installShare({ files = true, refusal }: { files?: boolean; refusal?: Error } = {}) {
+    const share = vi.fn(async (_d: ShareData) => {
+      if (refusal) throw refusal
+    })
+    const canShare = vi.fn((d: ShareData) => !d.files || files)
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true })
+    return share
+  }
+  afterEach(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true })
+  })
+  const POSTER = '/media/poster/31.png'
+  const poster = { title: '公牛 插座', summary: '公牛 插座', imageUrl: POSTER + '?vframe/jpg/offset/0|imageView2/1/w/300/h/300' }
+
+  it('shares a poster as its picture file, without an address', async () => {
+    const h = await createHarness()
+    h.server.on('GET', POSTER, 'png')
+    const share = installShare()
+    await browserDevice.share(poster)
+    const sent = share.mock.calls[0][0]
+    expect(sent).toMatchObject({ title: '公牛 插座', text: '公牛 插座' })
+    expect(sent.url).toBeUndefined()
+    expect(sent.files?.map((f) => f.name)).toEqual(['31.png'])
+  })
+
+  it.each([
+    ['the browser cannot share files', { files: false }],
+    ['the browser cannot share at all', null],
+  ])('a poster is not shared when %s: sharing is not supported here', async (_case, setup) => {
+    const h = await createHarness()
+    h.server.on('GET', POSTER, 'png')
+    const share = setup ? installShare(setup) : null
+    const err = await browserDevice.share(poster).catch((e: unknown) => e)
+    expect(err).toMatchObject({ message: '当前环境不支持分享', reason: 'unsupported' })
+    expect(share?.mock.calls ?? []).toEqual([])
+  })
+
+  it.each([
+    ['closing the share without sharing is a cancel', new DOMException('Share canceled', 'AbortError'), { message: '取消分享', reason: 'cancel' }],
+    ['another refusal is a failure in words the user reads', new DOMException('Must be handling a user gesture', 'NotAllowedError'), { message: '分享失败', reason: 'fail' }],
+  ])('%s', async (_case, refusal, expected) => {
+    installShare({ refusal })
+    const err = await browserDevice.share({ title: 'x', href: '#/pages/index/index' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(DeviceError)
+    expect(err).toMatchObject(expected)
   })
 })

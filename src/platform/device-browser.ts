@@ -1,8 +1,9 @@
 // Device services in a phone's browser: the nearest honest thing where a browser cannot do the
 // real one (a file input for the album, a download for "save to album", a tel: link).
 import { DeviceError, type Device, type ChosenFile, type ScanResult } from './device'
-import { getFile, registerFile } from './files'
+import { fileNameOf, getFile, nameFile, registerFile } from './files'
 import { showModal } from './feedback'
+import { downloadFile } from './network'
 import { browserSystemInfo } from './device-system'
 
 function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
@@ -203,6 +204,11 @@ function savedName(filePath: string, base: string, fallback: string): string {
   return `${base}.${ext === 'jpeg' ? 'jpg' : ext || fallback}`
 }
 
+/** document kinds of the phone's viewer that no browser shows */
+const OFFICE_TYPES = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx']
+/** content a browser tab shows itself */
+const SHOWN_TYPE = /^(image|text|audio|video)\/|^application\/pdf\b/i
+
 function download(href: string, name: string) {
   const a = document.createElement('a')
   a.href = href
@@ -211,6 +217,14 @@ function download(href: string, name: string) {
   document.body.appendChild(a)
   a.click()
   a.remove()
+}
+
+/** the picture at an address as a file to share */
+async function pictureFile(url: string): Promise<File> {
+  const res = await downloadFile({ url }).catch(() => null)
+  const blob = res && res.statusCode === 200 ? getFile(res.tempFilePath) : undefined
+  if (!blob) throw new DeviceError('图片加载失败')
+  return new File([blob], fileNameOf(res!.tempFilePath), { type: blob.type })
 }
 
 async function copyText(text: string): Promise<void> {
@@ -277,12 +291,25 @@ export const browserDevice: Device = {
   },
   async saveFile(tempFilePath, name) {
     // a browser has no app folder: a named file is handed to the browser's downloads
-    if (name) download(tempFilePath, name)
+    if (name) {
+      download(tempFilePath, name)
+      nameFile(tempFilePath, name)
+    }
     return tempFilePath
   },
-  async openDocument(filePath) {
-    const w = window.open(filePath, '_blank', 'noopener')
-    if (!w) download(filePath, 'document')
+  async openDocument(filePath, fileType) {
+    // a browser has no document viewer: a file it can show opens in a tab, any other is handed
+    // to its downloads, once either way
+    const blob = getFile(filePath)
+    if (!OFFICE_TYPES.includes(String(fileType ?? '').toLowerCase()) && (!blob || SHOWN_TYPE.test(blob.type))) {
+      // without "noopener" the browser reports whether the tab opened; the tab gets no hold on this one
+      const tab = window.open(filePath, '_blank')
+      if (tab) {
+        tab.opener = null
+        return
+      }
+    }
+    download(filePath, fileNameOf(filePath) || 'document')
   },
   async scanCode(opts) {
     // the camera where the browser can read codes from it, else the code is typed in
@@ -319,11 +346,23 @@ export const browserDevice: Device = {
     window.location.assign(target.href)
   },
   async share(opts) {
-    const nav = navigator as Navigator & { share?: (d: object) => Promise<void> }
+    // older browsers have neither
+    const nav = navigator as Partial<Pick<Navigator, 'share' | 'canShare'>>
     // an app page is shared as the full address of this app
     const href = opts.href ? new URL(opts.href, window.location.href).href : undefined
-    if (nav.share) {
-      await nav.share({ title: opts.title, text: opts.summary, url: href })
+    let data: ShareData | null = { title: opts.title, text: opts.summary, url: href }
+    if (!href && opts.imageUrl) {
+      // a picture share carries the picture itself, where the browser can share files
+      const files = nav.share && nav.canShare ? [await pictureFile(opts.imageUrl)] : []
+      data = files.length && nav.canShare!({ files }) ? { title: opts.title, text: opts.summary, files } : null
+    }
+    if (nav.share && data) {
+      try {
+        await nav.share(data)
+      } catch (e) {
+        if (e instanceof Error && e.name === 'AbortError') throw new DeviceError('取消分享', 'cancel')
+        throw new DeviceError('分享失败')
+      }
       return
     }
     if (href) {

@@ -26,6 +26,11 @@ export function fileNameOf(path: string): string {
   return names.get(path) ?? path.split('?')[0].split('/').pop() ?? ''
 }
 
+/** a saved file keeps the name it was saved under */
+export function nameFile(path: string, name: string): void {
+  names.set(path, name)
+}
+
 export function forgetFiles(): void {
   files.clear()
   names.clear()

@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { createHarness } from '@/platform/testing'
 import { mountControl } from '../testUtils'
 import popSpecs from './index.vue'
-import { multiGoods } from '@/pages/store/manage/myGoods/printorder/testFixtures'
+import { goods, multiGoods } from '@/pages/store/manage/myGoods/printorder/testFixtures'
+import { typeInto } from '../numberBox/testTyping'
 
 async function chooser(noMax?: boolean) {
   const h = await createHarness()
@@ -38,6 +39,21 @@ describe('specification chooser', () => {
     const { w } = await chooser(noMax)
     for (let i = 0; i < 7; i++) await plus(w, 0, 1)
     expect(w.find('.specs-total').text()).toBe(`共${expected}(件)`)
+  })
+
+  it.each([
+    ['a fraction is its whole part', 'row', '1.5', '共1(件)'],
+    ['an exponent is the number it writes, up to the stock', 'row', '1e9', '共5(件)'],
+    ['a fraction on a single specification', 'single', '2.5', '共2(件)'],
+    ['an exponent on a single specification, up to the stock', 'single', '1e1', '共8(件)'],
+  ])('a typed count: %s', async (_case, kind, text, total) => {
+    const h = await createHarness()
+    const w = mountControl(h, popSpecs)
+    ;(w.vm as any)._open({ index: 0, goods: kind === 'row' ? multiGoods(1) : goods(2) })
+    await w.vm.$nextTick()
+    await typeInto(w.findAll('.value-line')[0], text)
+    await h.flush()
+    expect(w.find('.specs-total').text()).toBe(total)
   })
 
   it('closing reports nothing', async () => {

@@ -1,6 +1,7 @@
 // The count keeping of the specification chooser: a working copy of a goods item's multiple
 // specification, the chosen value of every group but the last (the path) and the counts per row.
 import type { goodsMultiSpec, specItem } from '@/types/shopService'
+import { wholeNumber } from '../numberBox/typed'
 
 export type workingSpec = goodsMultiSpec
 
@@ -81,5 +82,5 @@ export const LOWEST_CHANGE = -999
 
 /** a number box's value as a whole count; a signed box (a stock change) goes down to -999 */
 export function boxValue(v: unknown, signed = false): number {
-  return Math.max(signed ? LOWEST_CHANGE : 0, count(v))
+  return Math.max(signed ? LOWEST_CHANGE : 0, wholeNumber(v))
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createHarness, type Harness } from '@/platform/testing'
-import { getStorageSync } from '@/platform'
+import { DeviceError, getStorageSync } from '@/platform'
 import { mountControl } from '../testUtils'
 import shareBottom from './index.vue'
 import { cardPath } from './share'
@@ -83,6 +83,21 @@ describe('shareBottom', () => {
     expect(shared.title).toBe('公牛 插座 GN-H3')
     expect(shared.imageUrl).toBe('/media/goods/1/g.svg?vframe/jpg/offset/0|imageView2/1/w/300/h/300')
     expect(shared.href).toMatch(/^#\/[^?]*\?wid=10417/)
+  })
+
+  it.each([
+    ['closing the share without sharing shows nothing', new DeviceError('取消分享', 'cancel'), []],
+    ['a share that is not supported says so', new DeviceError('当前环境不支持分享', 'unsupported'), ['当前环境不支持分享']],
+  ])('a poster share: %s', async (_case, refusal, toasts) => {
+    const { h, w, vm } = await setup('goods')
+    h.device.answer('share', () => Promise.reject(refusal))
+    vm.open({ isTwo: true, upGoods: goods, styleList: [1] })
+    await tapOption(h, w, '微信好友')
+    await w.find('.style-share').trigger('click')
+    await h.flush()
+    const shared = h.device.calls.find((c) => c.name === 'share')!.args[0] as Record<string, string>
+    expect(shared).toMatchObject({ imageUrl: POSTER + '?vframe/jpg/offset/0|imageView2/1/w/300/h/300', href: undefined })
+    expect(h.toasts).toEqual(toasts)
   })
 
   it('shares nothing without a picture, and says so', async () => {

@@ -127,9 +127,11 @@ describe('print order editor: accounts, goods and parcels', () => {
 
   it.each([
     ['3', 3, null],
-    ['0', 1, '包裹数量请填写大于0的整数'],
-    ['1.5', 1, '包裹数量请填写大于0的整数'],
-    ['abc', 1, '包裹数量请填写大于0的整数'],
+    ['99', 99, null],
+    ['0', 1, '包裹数量请填写1-99的整数'],
+    ['100', 1, '包裹数量请填写1-99的整数'],
+    ['1.5', 1, '包裹数量请填写1-99的整数'],
+    ['abc', 1, '包裹数量请填写1-99的整数'],
   ])('parcels "%s" become %s', async (typed, expected, message) => {
     const h = await printHarness()
     const page = await open(h)

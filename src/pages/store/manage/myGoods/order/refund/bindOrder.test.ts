@@ -4,6 +4,7 @@ import { FakeServer } from '@/platform/testing'
 import { OPENER, printHarness, shopNo, shopOk } from '../../printorder/testFixtures'
 import { waitRoute } from '../../testOpener'
 import { numberBoxValue } from './bindRows'
+import { typeInto } from '@/components/numberBox/testTyping'
 
 const ROUTE = 'pages/store/manage/myGoods/order/refund/bindOrder'
 const LOOKUP = '/api/shop.order/getOrderDetail'
@@ -101,6 +102,27 @@ describe('order binding', () => {
     expect(numberBoxValue(v)).toBe(expected)
   })
 
+  it.each([
+    ['a fraction', '1.5', 1],
+    ['a fraction above 1', '2.5', 1],
+    ['0', '0', 1],
+    ['a number above the order quantity', '9', 3],
+    ['a whole number', '2', 2],
+    ['a cleared box', '', ''],
+  ])('typing %s ("%s") into a row\'s box sets its quantity to %j', async (_case, text, expected) => {
+    const { h, page } = await open()
+    h.server.on('GET', LOOKUP, order())
+    await lookUp(h, 'SO1')
+    const row = h.dom().findAll('.bind-row')[1]
+    await typeInto(row, text)
+    await h.flush()
+    expect(page.rows[1].goods_num).toBe(expected)
+    expect((row.find('input').element as HTMLInputElement).value).toBe(String(expected))
+    page.checkChange(['2'])
+    await h.flush()
+    expect(picked(h)).toBe(`已选(${expected || 0}件)`)
+  })
+
   it('a second lookup clears the choice: "确定" then asks for goods', async () => {
     const { h, page } = await open()
     h.server.on('GET', LOOKUP, order())
@@ -115,7 +137,9 @@ describe('order binding', () => {
   })
 
   it.each([
-    ['an answer without an order', shopNo('订单不存在'), 0],
+    ['a refusal', shopNo('订单不存在'), 0],
+    ['an answer without an order', shopOk({ wxappUser: null }), 0],
+    ['an answer without data', shopOk(null), 0],
     ['no answer', FakeServer.refuse(), 1],
   ])('%s leaves the rows as they were', async (_n, answer, toasts) => {
     const { h } = await open()

@@ -4,6 +4,7 @@ import { waitRoute } from '../../testOpener'
 import { OPENER, goods, goodsAnswer, multiGoods, printHarness, shopOk } from '../../printorder/testFixtures'
 import type { wxappGoods, goodsMultiSpec } from '@/types/shopService'
 import type { stockCheckLine } from '@/types/stockCheck'
+import { typeInto } from '@/components/numberBox/testTyping'
 
 const ROUTE = 'pages/store/manage/myGoods/stockTaking/selectProduct/list'
 const LIST = '/api/shop.wxapp.goods/index'
@@ -70,6 +71,22 @@ describe('stock picker: signed changes in the chooser', () => {
     await input.setValue('5000')
     await input.trigger('blur')
     expect(total(h)).toBe('共5000(件)')
+  })
+
+  it.each([
+    ['1e9', '共1000000000(件)', '已选1000000000'],
+    ['1.5', '共1(件)', '已选1'],
+    ['-2.5', '共-2(件)', '已选-2'],
+  ])('a typed change "%s" is the number typed, its whole part: %s', async (text, popup, card) => {
+    const h = await printHarness()
+    serve(h, [[goods(1)]])
+    await open(h)
+    await cells(h)[0].find('.add').trigger('click')
+    await typeInto(box(h, 0), text)
+    await h.flush()
+    expect(total(h)).toBe(popup)
+    await confirm(h)
+    expect(badge(h, 0)).toBe(card)
   })
 
   it('a colour chip shows the size of its sizes\' changes; another colour shows its own rows', async () => {
