@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createHarness } from '@/platform/testing'
 import { mountControl } from '../testUtils'
 import productSkuWindow from './index.vue'
+import { typeInto } from '../numberBox/testTyping'
 
 const rows = () => [
   { sku: '标准版', unique: 'a', stock: 10, price: '329.00', image: '/media/own.svg', cart_num: 0, increment: 5 },
@@ -33,6 +34,13 @@ describe('productSkuWindow', () => {
     await lines[3].find('.van-stepper__plus').trigger('click')
     await h.flush()
     expect(w.emitted('changeCartNum')).toEqual([[{ value: 5, index: 0 }], [{ value: 3, index: 3 }]])
+  })
+
+  it('a typed quantity is reported as the number typed, not as its digits run together', async () => {
+    const { h, w } = await mountWindow()
+    await typeInto(w.findAll('.sku-row')[0], '1.5')
+    await h.flush()
+    expect(w.emitted('changeCartNum')).toEqual([[{ value: 1.5, index: 0 }]])
   })
 
   it('a row without its own picture shows and previews the window\'s picture', async () => {
