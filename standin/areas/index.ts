@@ -8,6 +8,7 @@ import { registerPublic } from './public'
 import { registerSettle } from './settle'
 import { registerCheckout } from './checkout'
 import { registerMerchant } from './merchant'
+import { registerMerchantOrders } from './merchantOrders'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
 import { registerCourierAccounts } from './courierAccounts'
@@ -47,6 +48,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerSettle(r, db)
   registerCheckout(r, db)
   registerMerchant(r, db)
+  registerMerchantOrders(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
   registerCourierAccounts(r, db)
