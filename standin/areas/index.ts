@@ -7,6 +7,7 @@ import { uploads } from '../uploads'
 import { registerPublic } from './public'
 import { registerSettle } from './settle'
 import { registerCheckout } from './checkout'
+import { registerCheckoutAddresses } from './checkoutAddress'
 import { registerMerchant } from './merchant'
 import { registerMerchantOrders } from './merchantOrders'
 import { registerAttachment } from './attachment'
@@ -46,6 +47,7 @@ export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
   registerPublic(r, db)
   registerSettle(r, db)
+  registerCheckoutAddresses(r, db)
   registerCheckout(r, db)
   registerMerchant(r, db)
   registerMerchantOrders(r, db)
