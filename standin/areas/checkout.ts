@@ -155,6 +155,10 @@ export function checkout(db: Db, uid: number, body: Rec): CheckoutResult {
     const take = pickupOf(db, merId, takeStore[merId])
     const isTake = take.mer_take_status && takes.has(merId) ? 1 : 0
     const goods = list.reduce((s, l) => s + unitPrice(l) * l.cart_num, 0)
+    // a card sold as goods ships nothing: only the shipped goods pay postage and count towards
+    // the shop's free-postage amount
+    const shipped = list.filter((l) => !db.products.find((p) => p.product_id === l.product_id)?.is_virtual)
+    const shippedGoods = shipped.reduce((s, l) => s + unitPrice(l) * l.cart_num, 0)
     const totalNum = list.reduce((s, l) => s + l.cart_num, 0)
     const usable = coupons.filter((c) => Number(c.mer_id) === merId && cents(c.use_min_price) <= goods)
     const chosen = usable.find((c) => c.coupon_user_id === chosenCoupon[merId])
@@ -163,7 +167,7 @@ export function checkout(db: Db, uid: number, body: Rec): CheckoutResult {
     const discount = Math.round(((goods - coupon) * ship.discountRate) / 100)
     const admin = 0
     // the block's express fee; a pickup block pays none of it
-    const express = goods >= ship.freeFrom ? 0 : ship.postage
+    const express = !shipped.length || shippedGoods >= ship.freeFrom ? 0 : ship.postage
     const postage = isTake ? 0 : express
     const org = goods - coupon - discount - admin
     const undelivered = !isTake && !!address && !!ship.provinces && !ship.provinces.includes(address.province)

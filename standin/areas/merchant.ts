@@ -13,6 +13,7 @@ import { shopDeliveries } from './shopService'
 import type { Router, StandinRequest } from '../router'
 import type { Db, DemoProduct, DemoSku } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
+import { ofShop } from './customerData'
 
 type Rec = Record<string, any>
 
@@ -160,7 +161,7 @@ export function merchantProducts(db: Db, merId: number, q: Rec): DemoProduct[] {
   const max = isBlank(q.max_price) ? null : Number(q.max_price)
   const word = String(q.keyword ?? '').trim()
   return db.products
-    .filter((p) => p.mer_id === merId && byType(p))
+    .filter((p) => ofShop(p, merId) && byType(p))
     .filter((p) => !cate || p.mer_cate_id.includes(cate) || merCategories(db).some((c) => c.pid === cate && p.mer_cate_id.includes(c.store_category_id)))
     .filter((p) => (min === null || Number.isNaN(min) || Number(p.price) >= min) && (max === null || Number.isNaN(max) || Number(p.price) <= max))
     .filter((p) => !word || p.store_name.includes(word) || p.keyword.includes(word) || p.attrValue.some((s) => s.bar_code === word))
