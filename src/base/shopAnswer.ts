@@ -47,7 +47,7 @@ export function lastPageOf(v: unknown): number {
 
 /** for loads that a failure leaves as they were without a word: only a script error is logged */
 export function ignoreFailure(err: unknown): void {
-  if (err instanceof Error) console.error('[shop figures]', err)
+  if (err instanceof Error) console.error('[shop-service]', err)
 }
 
 /** tells a failed load; a script error is logged and the user reads the general text */
