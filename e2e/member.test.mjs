@@ -59,8 +59,8 @@ test('member services: membership, points, balance, withdrawal, promoters', asyn
     await payByBalance(page)
     const member = await user()
     assert.equal(member.vip, true)
-    // the card and its shop's postage
-    assert.ok(Number(member.now_money) <= money - 365)
+    // the card ships free: its price alone is charged
+    assert.equal(Math.round(Number(member.now_money) * 100), Math.round(money * 100) - 36500)
     await openAt(page, server.url, 'pages/user/index')
     await topPage(page).locator('.name .vip').waitFor()
     await screenshot(page, 'member-centre-badge')

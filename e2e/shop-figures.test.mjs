@@ -1,7 +1,7 @@
 // Shop figures: the demo customer pays an order in the first shop; its merchant reads the balance,
 // saves a share poster, finds the order in the figures, the chart and the spend ranking, narrows
-// the tiles to a range, opens the customer's trajectory and orders, then the visitor list and a
-// visitor's contact sheet.
+// the tiles to a range, opens the customer's trajectory and the order there, then the visitor list
+// and a visitor's contact sheet.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, apiAs } from './lib.mjs'
@@ -113,8 +113,19 @@ test('a merchant reads the balance, shares a poster, reads the figures and follo
     await detail.locator('.year-group').first().waitFor()
     await screenshot(page, 'shop-figures-footprints')
     await detail.getByRole('button', { name: '订单', exact: true }).click()
-    await detail.locator('.order-row .sn', { hasText: order.order_sn }).waitFor()
+    // the paid order is listed under its shop-service number, which the shop-service order opens
+    const paidRow = detail.locator('.order-row').filter({ has: page.locator('.o-price', { hasText: new RegExp(`^${order.pay_price}$`) }) })
+    await paidRow.first().waitFor()
+    assert.match(await paidRow.first().locator('.sn').innerText(), /^SO\d+$/)
     await screenshot(page, 'shop-figures-orders')
+    await paidRow.first().click()
+    await waitRoute(page, 'pages/store/manage/myGoods/order/detail/detail')
+    const shopOrder = topPage(page)
+    await shopOrder.locator('.status-text').waitFor()
+    assert.equal(await shopOrder.getByText('订单不存在').count(), 0)
+    await screenshot(page, 'shop-figures-shop-order')
+    await page.goBack()
+    await waitRoute(page, 'pages/store/manage/shopAbout/trajectory/detail/index')
 
     // the visitor list and a visitor's contact sheet
     await page.goto(server.url + '/#/pages/store/manage/shopAbout/trajectory/index')

@@ -114,6 +114,8 @@ export interface DemoProduct {
   is_new: number
   product_type: number
   refusal?: string
+  /** a card sold as a goods item (the membership): nothing ships, and no shop lists it */
+  is_virtual?: number
   [key: string]: unknown
 }
 

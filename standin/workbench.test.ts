@@ -61,7 +61,7 @@ describe('stand-in merchant goods', () => {
 
   it('lists only the logged-in merchant\'s goods, 20 to a page, and sold-out and low-stock goods apart', async () => {
     const page2 = (await get('/api/store/merchant/product/list?page=2&limit=20')).data
-    expect(page2.count).toBe(db.products.filter((p) => p.mer_id === 1 && !p.is_del).length)
+    expect(page2.count).toBe(db.products.filter((p) => p.mer_id === 1 && !p.is_del && !p.is_virtual).length)
     expect(page2.list.length).toBe(page2.count - 20)
     for (const type of ['3', '4']) {
       const rows = (await get('/api/store/merchant/product/list?type=' + type)).data.list as { stock: number }[]

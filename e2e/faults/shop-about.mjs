@@ -1,6 +1,7 @@
 // Shop information and pictures, courier accounts, banner rotation.
 export default [
-  { route: 'pages/store/manage/shopAbout/shopInformation/index', login: 'merchant', failure: 'message' },
+  // a failed load of the shop information shows nothing: the rows stay as they were
+  { route: 'pages/store/manage/shopAbout/shopInformation/index', login: 'merchant', failure: 'none' },
   { route: 'pages/store/manage/shopAbout/shopInformation/shopImg/index', login: 'merchant', failure: 'message' },
   { route: 'pages/store/manage/myGoods/network/index', login: 'merchant', failure: 'message' },
   // the form draws its rows at once; a failed company list is told by a toast

@@ -45,6 +45,11 @@ export function lastPageOf(v: unknown): number {
   return n
 }
 
+/** for loads that a failure leaves as they were without a word: only a script error is logged */
+export function ignoreFailure(err: unknown): void {
+  if (err instanceof Error) console.error('[shop-service]', err)
+}
+
 /** tells a failed load; a script error is logged and the user reads the general text */
 export function tellFailure(err: unknown): void {
   if (err instanceof Error) {

@@ -212,6 +212,11 @@ export function onSale(p: DemoProduct): boolean {
   return p.is_show === 1 && p.status === 1 && p.is_del === 0
 }
 
+/** the goods that a shop's own lists hold: a card sold as a goods item is the mall's, not the shop's */
+export function ofShop(p: DemoProduct, merId: number): boolean {
+  return p.mer_id === merId && !p.is_virtual
+}
+
 export function productOf(db: Db, id: number): DemoProduct | undefined {
   return db.products.find((p) => p.product_id === id)
 }

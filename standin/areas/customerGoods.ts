@@ -5,7 +5,7 @@ import type { Router, StandinRequest } from '../router'
 import { categoryTree, type Db, type DemoProduct } from '../db'
 import { ok, fail, pageOf } from '../respond'
 import { media } from '../media'
-import { customer, goodsCard, isFavourite, merchantSummary, onSale, productOf } from './customerData'
+import { customer, goodsCard, isFavourite, merchantSummary, ofShop, onSale, productOf } from './customerData'
 import { codePicture } from './goodsPoster'
 import { activities } from './activity'
 
@@ -54,7 +54,7 @@ export function filterGoods(db: Db, query: Record<string, any>): DemoProduct[] {
   if (on !== null) rows = rows.filter((p) => Number(p.price) >= on)
   if (off !== null) rows = rows.filter((p) => Number(p.price) <= off)
   const mer = numberOr(query.mer_id)
-  if (mer) rows = rows.filter((p) => p.mer_id === mer)
+  if (mer) rows = rows.filter((p) => ofShop(p, mer))
   const order = String(query.order ?? '')
   const sorted = [...rows]
   if (order === 'sales') sorted.sort((a, b) => b.sales - a.sales)
@@ -89,7 +89,7 @@ const COLUMNS: Record<string, (p: DemoProduct) => boolean> = {
 
 function related(db: Db, p: DemoProduct) {
   return db.products
-    .filter((x) => x.product_id !== p.product_id && x.mer_id === p.mer_id && onSale(x))
+    .filter((x) => x.product_id !== p.product_id && ofShop(x, p.mer_id) && onSale(x))
     .slice(0, 6)
     .map((x) => ({ product_id: x.product_id, image: x.image, store_name: x.store_name, price: x.price }))
 }

@@ -11,7 +11,7 @@ import type { Db } from '../db'
 import { ok, fail } from '../respond'
 import { cancelCheckout, cents, expireCheckouts, groupOrders, orders, yuan } from './checkout'
 import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
-import { EXPRESS_COMPANIES } from './merchant'
+import { EXPRESS_COMPANIES } from './merchantOrders'
 
 type Rec = Record<string, any>
 

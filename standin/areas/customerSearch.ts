@@ -3,7 +3,7 @@
 import type { Router } from '../router'
 import type { Db } from '../db'
 import { ok, pageOf } from '../respond'
-import { goodsCard, onSale } from './customerData'
+import { goodsCard, ofShop, onSale } from './customerData'
 
 /** the score shown beside a shop's stars, and the filled share of the star bar in per cent */
 function scoreOf(m: Db['merchants'][number]) {
@@ -15,7 +15,7 @@ export function registerCustomerSearch(r: Router, db: Db): void {
   // keyword, order ("" the mall's order, "sales", "rate" best score first), page, limit
   r.main('GET', 'store/merchant/lst', (req) => {
     const words = String(req.query.keyword ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean)
-    const goodsOf = (merId: number) => db.products.filter((p) => p.mer_id === merId && onSale(p))
+    const goodsOf = (merId: number) => db.products.filter((p) => ofShop(p, merId) && onSale(p))
     const matches = (m: Db['merchants'][number]) => {
       const texts = [m.mer_name, m.mer_keyword, ...goodsOf(m.mer_id).flatMap((p) => [p.store_name, p.keyword])].map((t) => t.toLowerCase())
       return words.every((w) => texts.some((t) => t.includes(w)))

@@ -10,6 +10,7 @@
 import type { Router, StandinRequest } from '../router'
 import type { Db, DemoProduct } from '../db'
 import { shop, shopFail } from '../respond'
+import { ofShop } from './customerData'
 import { media } from '../media'
 import { merIdOf } from './merchant'
 import { shopTokenOk, BAD_TOKEN, wxappShopOf, WXAPP_BASE } from './wxappInfo'
@@ -82,7 +83,7 @@ export function registerGoodsCopy(r: Router, db: Db): void {
       if (type === '1' && num > MAX_RATIO) return shopFail(`加价比例不能超过${MAX_RATIO}%`)
       if (type === '2' && num > MAX_AMOUNT) return shopFail(`加价金额不能超过${MAX_AMOUNT}元`)
     }
-    const own = db.products.filter((p) => p.mer_id === source.mer_id && !p.is_del)
+    const own = db.products.filter((p) => ofShop(p, source.mer_id) && !p.is_del)
     const goodsType = String(f('goods_type') ?? '')
     let picked: DemoProduct[]
     if (goodsType === '3') {

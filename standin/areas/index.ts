@@ -7,7 +7,9 @@ import { uploads } from '../uploads'
 import { registerPublic } from './public'
 import { registerSettle } from './settle'
 import { registerCheckout } from './checkout'
+import { registerCheckoutAddresses } from './checkoutAddress'
 import { registerMerchant } from './merchant'
+import { registerMerchantOrders } from './merchantOrders'
 import { registerAttachment } from './attachment'
 import { registerShopService } from './shopService'
 import { registerCourierAccounts } from './courierAccounts'
@@ -45,8 +47,10 @@ export function registerAreas(r: Router, db: Db): void {
   registerMedia(r, uploads(db))
   registerPublic(r, db)
   registerSettle(r, db)
+  registerCheckoutAddresses(r, db)
   registerCheckout(r, db)
   registerMerchant(r, db)
+  registerMerchantOrders(r, db)
   registerAttachment(r, db)
   registerShopService(r, db)
   registerCourierAccounts(r, db)

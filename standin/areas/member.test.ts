@@ -33,6 +33,38 @@ describe('stand-in membership', () => {
     const user = (await call('GET', 'user')).data
     expect([user.vip, !!user.vip_name, !!user.vip_icon]).toEqual([true, true, true])
   })
+
+  const buyNow = async (lines: [number, number][]) => {
+    const ids: number[] = []
+    for (const [product_id, cart_num] of lines) {
+      const p = db.products.find((x) => x.product_id === product_id)!
+      const cart = await call('POST', 'user/cart/createBatch', { is_new: 1, product_id, product_type: 0, source: '', attr: [{ cart_num, product_attr_unique: p.attrValue[0].unique }] })
+      ids.push(...cart.data.cart_ids)
+    }
+    return (await call('POST', 'order/check', { cart_id: ids })).data
+  }
+  // a goods item of the card's shop that stays below its free-postage amount (¥500) alone and
+  // would pass it together with the card
+  const shipped = () => db.products.find((p) => p.mer_id === 1 && !p.is_virtual && Number(p.price) >= 135 && Number(p.price) < 500 && p.is_show === 1)!
+
+  it.each([
+    ['the card alone is charged its price, without postage', () => [[MEMBERSHIP_ID, 1]], () => 36500],
+    // the card does not lift the shop's other goods over the free-postage amount
+    ['the card beside a shipped item: postage for that item only', () => [[MEMBERSHIP_ID, 1], [shipped().product_id, 1]], () => 36500 + Math.round(Number(shipped().price) * 100) + 1000],
+  ] as [string, () => [number, number][], () => number][])('%s', async (_name, lines, cents) => {
+    const res = await buyNow(lines())
+    expect(Math.round(Number(res.pay_price) * 100)).toBe(cents())
+  })
+
+  it.each([
+    ['the workbench goods list', 'store/merchant/product/list', { limit: 100 }],
+    ['the shop front goods list', 'store/merchant/product/lst/1', { limit: 100 }],
+    ['the mall goods list filtered by shop', 'store/product/lst', { mer_id: 1, limit: 100 }],
+  ])('the card stands in no shop list: %s', async (_name, path, query) => {
+    const rows = (await call('GET', path, query, 2)).data.list as { product_id: number }[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((x) => x.product_id)).not.toContain(MEMBERSHIP_ID)
+  })
 })
 
 describe('stand-in withdrawals', () => {

@@ -73,6 +73,7 @@ function membershipGoods(): DemoProduct {
     is_best: 0,
     is_new: 0,
     product_type: 0,
+    is_virtual: 1,
   }
 }
 

@@ -66,4 +66,22 @@ describe('stand-in shop figures', () => {
     const orders = (await call('shop.order/getSimpleOrderList', { user_id: 101, page: 1 })).data.list
     expect(orders.data[0]).toMatchObject({ order_no: expect.any(String), childOrder_no: expect.any(String), pay_price: expect.stringMatching(/^\d+\.\d{2}$/) })
   })
+
+  it.each([
+    { what: 'a buyer of the shop', user_id: 101 },
+    { what: 'the customer of the seeded shop-service orders', user_id: 1 },
+  ])('names orders of $what that the shop-service order page opens, as often as asked', async ({ user_id }) => {
+    const rows = async () => (await call('shop.order/getSimpleOrderList', { user_id, page: 1, limit: 50 })).data.list.data as Record<string, string>[]
+    const first = await rows()
+    expect(first.length).toBeGreaterThan(0)
+    for (const row of first) {
+      const res = await call('shop.order/getOrderDetail', { order_no: row.order_no })
+      expect(res.code).toBe(1)
+      const subs = res.data.order.suborder as Record<string, string>[]
+      expect(subs.map((s) => s.order_no)).toContain(row.childOrder_no)
+      expect(subs.reduce((s, t) => s + Number(t.pay_price), 0).toFixed(2)).toBe(row.pay_price)
+    }
+    // asking again names the same orders, not new copies
+    expect(await rows()).toEqual(first)
+  })
 })

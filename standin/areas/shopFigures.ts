@@ -10,9 +10,11 @@ import QRCode from 'qrcode'
 import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { shop, shopFail, shopPageOf } from '../respond'
-import { merchantProducts, ordersOfMerchant, buyerOf } from './merchant'
+import { merchantProducts } from './merchant'
+import { ordersOfMerchant, buyerOf } from './merchantOrders'
 import { visitLog } from './shopService'
 import { merchantRoutes } from './shopUser'
+import { shopOrderOf, shopOrders } from './shopOrder'
 
 type Rec = Record<string, any>
 
@@ -124,13 +126,20 @@ export function registerShopFigures(r: Router, db: Db): void {
     return shop(shopPageOf(footprintsOf(db, mer, uid), req.query, 5))
   })
 
+  // the visitor's orders under their shop-service numbers, which the shop-service order page opens
   x('GET', 'shop.order/getSimpleOrderList', (req, mer) => {
     const uid = customer(req, mer)
     if (typeof uid === 'string') return shopFail(uid)
-    const rows = paidOrders(db, mer)
-      .filter((o) => Number(o.uid) === uid)
+    for (const o of paidOrders(db, mer)) if (Number(o.uid) === uid) shopOrderOf(db, o)
+    const rows = shopOrders(db)
+      .filter((o) => o.mer_id === mer && o.user_id === uid)
       .sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)))
-      .map((o) => ({ order_no: o.order_sn, childOrder_no: o.order_sn, create_time: o.create_time, pay_price: money(Number(o.pay_price) || 0) }))
+      .map((o) => ({
+        order_no: o.order_no,
+        childOrder_no: o.suborder[0]?.order_no ?? '',
+        create_time: o.create_time,
+        pay_price: money((o.suborder as Rec[]).reduce((s, t) => s + (Number(t.pay_price) || 0), 0)),
+      }))
     return shop({ list: shopPageOf(rows, req.query, 10) })
   })
 }

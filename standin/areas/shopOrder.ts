@@ -3,6 +3,9 @@
 // or booked courier (4). A sub-order's delivery can change only while it waits for sending (14)
 // and has no tracking number; getting a number is for methods 1 and 4.
 //
+// Besides the seeded orders, a paid mall order of a shop is known here under a shop-service number
+// of its own once a visitor's order list has named it (`shopOrderOf`).
+//
 // Records: db.extra.shopOrders (with the owning `mer_id`), the courier accounts of courierAccounts.ts.
 import type { Router } from '../router'
 import type { Db } from '../db'
@@ -117,6 +120,7 @@ function seed(db: Db): Rec[] {
     order_no: o.no,
     mer_id: 1,
     user_id: o.user,
+    create_time: `2026-12-28 ${String(9 + i).padStart(2, '0')}:${String(12 + i * 9).padStart(2, '0')}:00`,
     address: { name: '王师傅', phone: '13800138000', region: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路188号 装修工地' },
     suborder: o.subs.map((s) => subOrder(db, s, ++id, 1)),
   }))
@@ -124,6 +128,35 @@ function seed(db: Db): Rec[] {
 
 export function shopOrders(db: Db): Rec[] {
   return (db.extra.shopOrders ??= seed(db))
+}
+
+// a mall order's state as its one sub-order's: paid and waiting, sent, received or done
+const MALL_STATUS: Record<number, number> = { 0: 14, 1: 15, 2: 21, 3: 21 }
+
+/** the shop-service order of a paid mall order of the shop, made the first time it is asked for */
+export function shopOrderOf(db: Db, mall: Rec): Rec {
+  const list = shopOrders(db)
+  const known = list.find((o) => o.mall_order_id === mall.order_id)
+  if (known) return known
+  const no = `SO${String(mall.create_time).slice(0, 10).replace(/-/g, '')}${10000 + Number(mall.order_id)}`
+  const lines = ((mall.orderProduct ?? []) as Rec[]).map((l): [number, number] => [Number(l.product_id), Number(l.product_num)])
+  const sent = mall.delivery_type === 1 || mall.delivery_type === 2
+  const express = Number(mall.order_type) === 1 || mall.delivery_type === 3 ? { express_type: 3 } : sent ? { express_company: String(mall.delivery_name ?? ''), express_no: String(mall.delivery_id ?? '') } : {}
+  const sub = subOrder(db, { no: `${no}-1`, status: MALL_STATUS[Number(mall.status)] ?? 21, type: 1, goods: lines, express }, 900 + Number(mall.order_id), Number(mall.mer_id))
+  // the amounts are the mall order's own
+  Object.assign(sub, { pay_price: String(mall.pay_price), express_price: String(mall.pay_postage ?? '0.00') })
+  const order = {
+    order_id: 7000 + Number(mall.order_id),
+    order_no: no,
+    mer_id: Number(mall.mer_id),
+    user_id: Number(mall.uid),
+    create_time: String(mall.create_time),
+    mall_order_id: mall.order_id,
+    address: { name: String(mall.real_name ?? ''), phone: String(mall.user_phone ?? ''), region: { province: '', city: '', region: '' }, detail: String(mall.user_address ?? '') },
+    suborder: [sub],
+  }
+  list.push(order)
+  return order
 }
 
 /** a sub-order as the page reads it: the status record and whether it may be sent */

@@ -15,7 +15,8 @@ import type { Db, DemoProduct } from '../db'
 import { shop, shopFail, shopPageOf, now } from '../respond'
 import { media } from '../media'
 import { storeUpload } from '../uploads'
-import { merIdOf, merchantProducts, ordersOfMerchant, linesOf, buyerOf } from './merchant'
+import { merIdOf, merchantProducts } from './merchant'
+import { ordersOfMerchant, linesOf, buyerOf } from './merchantOrders'
 import { fileKind } from './attachment'
 
 type Rec = Record<string, any>

@@ -6,7 +6,7 @@ import type { Db, DemoUser } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { cents, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, userOf, UNREVIEWED } from './customerData'
-import { EXPRESS_COMPANIES } from './merchant'
+import { EXPRESS_COMPANIES } from './merchantOrders'
 
 type Rec = Record<string, any>
 

@@ -72,18 +72,28 @@ describe('shop figures', () => {
     expect(h.dom().text()).not.toContain('查看更多')
   })
 
-  it.each([
-    { what: 'no connection', answer: FakeServer.refuse(), toast: true },
-    { what: 'HTTP 500', answer: FakeServer.reply(500, 'oops', true), toast: true },
-    { what: 'data null', answer: { code: 1, msg: '', data: null }, toast: true },
-    { what: 'a refusal', answer: { code: 0, msg: '请先登录商户账号', data: null }, toast: '请先登录商户账号' },
-  ])('a failed load ($what) is told and leaves the start values', async ({ answer, toast }) => {
+  const FAILURES = [
+    { what: 'no connection', answer: FakeServer.refuse() },
+    { what: 'HTTP 500', answer: FakeServer.reply(500, 'oops', true) },
+    { what: 'data null', answer: { code: 1, msg: '', data: null } },
+    { what: 'a refusal', answer: { code: 0, msg: '请先登录商户账号', data: null } },
+  ]
+
+  it.each(FAILURES)('a failed load ($what) shows nothing and leaves the start values', async ({ answer }) => {
     const h = await open(answer)
-    expect(h.toasts).toHaveLength(1)
-    if (typeof toast === 'string') expect(h.toasts[0]).toBe(toast)
+    expect(h.toasts).toEqual([])
     expect(tiles(h)).toEqual(['0', '0', '0', '0', '0', '0', '0'])
     expect(drawn).toHaveLength(0)
     expect(h.dom().findAll('.van-empty')).toHaveLength(2)
+  })
+
+  it.each(FAILURES)('a failed range ($what) shows nothing and keeps the tiles', async ({ answer }) => {
+    const h = await open()
+    h.server.on('GET', SUMMARY, answer)
+    h.page<any>().chooseRange([new Date(2026, 11, 1), new Date(2026, 11, 7)])
+    await h.flush()
+    expect(h.toasts).toEqual([])
+    expect(tiles(h)).toEqual(['5', '1200.00', '2', '21', '0', '24', '0'])
   })
 
   it('a range hides the chart while the calendar is open and then replaces only the tiles', async () => {

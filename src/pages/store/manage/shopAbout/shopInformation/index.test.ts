@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createHarness } from '@/platform/testing'
+import { createHarness, FakeServer } from '@/platform/testing'
 import type { shopSettings } from '@/types/shopSettings'
 
 const ROUTE = '/pages/store/manage/shopAbout/shopInformation/index'
@@ -36,16 +36,31 @@ describe('shop information: the rows', () => {
     for (const [field, text] of Object.entries(rows)) expect(shown(field), field).toBe(text)
   })
 
-  it('a failed first load shows its reason and "重试", which loads again', async () => {
+  it.each([
+    { what: 'a refusal without data', answer: { code: 0, msg: '请先登录商户账号', data: null } },
+    { what: 'no connection', answer: FakeServer.refuse() },
+    { what: 'HTTP 500', answer: FakeServer.reply(500, 'oops', true) },
+  ])('a failed first load ($what) shows nothing and leaves the rows empty; the next show loads again', async ({ answer: failed }) => {
     const h = await createHarness({ login: { uid: 2 } })
-    h.server.on('GET', STORE, { code: 0, msg: '请先登录商户账号', data: null }, 1)
+    h.server.on('GET', STORE, failed)
     await h.openPage(ROUTE)
     await h.flush()
-    expect(h.dom().find('.load-failed').text()).toContain('请先登录商户账号')
+    expect(h.toasts).toEqual([])
+    expect(h.dom().find('.load-failed').exists()).toBe(false)
+    expect(h.dom().find('[data-field="name"] .value-text').text()).toBe('未填写')
     h.server.on('GET', STORE, answer({ name: '鑫达' }))
-    await h.dom().find('.load-failed-retry').trigger('click')
+    await h.hook('onShow')
     await h.flush()
     expect(h.dom().find('[data-field="name"] .value-text').text()).toBe('鑫达')
+  })
+
+  it('a failed later load keeps the rows shown, without a word', async () => {
+    const { h, shown } = await open({ name: '鑫达' })
+    h.server.on('GET', STORE, FakeServer.refuse())
+    await h.hook('onShow')
+    await h.flush()
+    expect(h.toasts).toEqual([])
+    expect(shown('name')).toBe('鑫达')
   })
 
   it('the contact button opens the merchant profile', async () => {

@@ -1,7 +1,7 @@
 // What the shop information page shows of the shop's settings, and the rows of its form.
 import type { fieldGroup } from '@/types/fieldForm'
 import type { shopSettings } from '@/types/shopSettings'
-import defaultLogo from '@/static/images/f.png'
+import defaultLogo from '@/static/images/default-avatar.jpg'
 
 export const SHOP_IMG_PAGE = '/pages/store/manage/shopAbout/shopInformation/shopImg/index'
 export const PROFILE_PAGE = '/pages/store/manage/user/myinfo/index'

@@ -82,7 +82,7 @@ describe('visitor list', () => {
     expect(h.dom().findAll('.row')).toHaveLength(3)
     await scrollToEnd(h)
     expect(h.server.sent('GET', LIST).filter((r) => r.query.page)).toHaveLength(2)
-    expect(h.dom().find('.end').exists()).toBe(true)
+    expect(h.page<any>().no_more).toBe(true)
   })
 
   it('with no visitors the statistics still show and the list says "暂无数据"', async () => {

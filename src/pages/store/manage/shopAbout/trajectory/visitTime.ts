@@ -2,7 +2,7 @@
 import { BAD_ANSWER } from '@/base/request'
 import { answerData, lastPageOf, listOf } from '@/base/shopAnswer'
 import type { PageAnswer } from '@/platform'
-import gradePic from '@/static/images/saleGrade.svg'
+import gradePic from '@/static/images/saleGrade.png'
 
 export { gradePic }
 

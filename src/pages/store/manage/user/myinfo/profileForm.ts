@@ -2,7 +2,7 @@
 // save sends in which form. Kept apart from the page so the rules read as tables.
 import type { fieldGroup, fieldStateTip } from '@/types/fieldForm'
 import type { shopUserInfo } from '@/types/shopUser'
-import defaultAvatar from '@/static/images/f.png'
+import defaultAvatar from '@/static/images/default-avatar.jpg'
 
 export const GENDERS = ['男', '女']
 export const GENDER_IDS = [1, 2]

@@ -147,11 +147,13 @@ describe('stock-check form', () => {
     expect(h.route()).toBe(FORM)
   })
 
-  it('a finished check shows no footer', async () => {
+  it('a finished check shows no footer and nothing else changes', async () => {
     const h = await harness()
     h.server.on('GET', DETAIL, shopOk({ stockCheck: check({ status: { value: 2 } }) }))
     await open(h, FORM, '?id=4')
     expect(h.dom().find('.footer').exists()).toBe(false)
+    expect(h.dom().find('.remark-field').attributes('disabled')).toBeUndefined()
+    expect(h.dom().find('.go-pick').exists()).toBe(true)
   })
 
   it('hands its lines to the picker under "stockGoods"', async () => {

@@ -57,9 +57,19 @@ describe('merchant balance', () => {
     { what: 'no connection', answer: FakeServer.refuse() },
     { what: 'data null', answer: { code: 1, msg: '', data: null } },
     { what: 'an amount of the wrong type', answer: ok({ total_amount: { yuan: 1 } }) },
-  ])('a failed balance ($what) is told and the page keeps its start values', async ({ answer }) => {
+  ])('a failed balance ($what) shows nothing and the page keeps its start values', async ({ answer }) => {
     const h = await open(answer, FakeServer.refuse())
-    expect(h.toasts).toHaveLength(2)
+    expect(h.toasts).toEqual([])
     expect(view(h)).toEqual({ all: '0', available: '可提现余额：0 元', enabled: false })
+  })
+
+  it('a later show whose requests fail keeps what the page showed, without a word', async () => {
+    const h = await open(BAL, ok({ applyment_state: 'FINISH' }))
+    h.server.on('GET', BALANCE, FakeServer.reply(500, 'oops', true))
+    h.server.on('GET', STATE, { code: 0, msg: '请先登录商户账号', data: null })
+    await h.hook('onShow')
+    await h.flush()
+    expect(h.toasts).toEqual([])
+    expect(view(h)).toEqual({ all: '1280.50', available: '可提现余额：300.00 元', enabled: true })
   })
 })

@@ -61,6 +61,20 @@ describe('shop share posters', () => {
   })
 
   it.each([
+    { what: 'an answer without qrcode', answer: { code: 1, msg: '', data: {} }, left: 2 },
+    { what: 'data null', answer: { code: 1, msg: '', data: null }, left: 2 },
+    { what: 'no connection', answer: FakeServer.refuse(), left: 2 },
+    { what: 'an empty list', answer: posters(), left: 0 },
+  ])('a later show answered with $what leaves $left posters', async ({ answer, left }) => {
+    const h = await open('', '/api/wxapp/getDealerPoster', posters('/media/p/1.png', '/media/p/2.png'))
+    h.server.on('GET', '/api/wxapp/getDealerPoster', answer)
+    await h.hook('onShow')
+    await h.flush()
+    expect(h.dom().findAll('.poster')).toHaveLength(left)
+    expect(h.toasts).toEqual([])
+  })
+
+  it.each([
     { what: 'an empty list', answer: posters() },
     { what: 'no connection', answer: FakeServer.refuse() },
     { what: 'data null', answer: { code: 1, msg: '', data: null } },
