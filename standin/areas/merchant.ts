@@ -2,8 +2,8 @@
 // and the goods editor's pickers. Orders, courier companies and after-sales review are in
 // merchantOrders.ts.
 //
-// Every path acts on the merchant of the logged-in user (`mer_id` of the demo user), or on shop 1
-// when nobody is logged in: the app sends most merchant requests without a login.
+// Every path acts on the merchant of the logged-in user (`mer_id` of the demo user); anyone else
+// sees no shop's records.
 //
 // Records:
 //   db.products                  the goods (shared with the customer areas)
@@ -19,7 +19,6 @@ type Rec = Record<string, any>
 
 // ---- who is asking ---------------------------------------------------------------------------
 
-/** the merchant of the logged-in user; shop 1 without a login or for a customer without a shop */
 /** the shop of the logged-in merchant; 0 (no shop's records) for anyone else */
 export function merIdOf(db: Db, req: StandinRequest): number {
   return db.users.find((u) => u.uid === req.uid)?.mer_id || 0

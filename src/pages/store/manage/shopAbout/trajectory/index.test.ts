@@ -91,9 +91,9 @@ describe('visitor list', () => {
     expect(h.dom().find('.van-empty').text()).toContain('暂无数据')
   })
 
-  it('failed loads are told; tiles stay 0 and the list area stays empty', async () => {
+  it('failed loads are not reported; tiles stay 0 and the list area stays empty', async () => {
     const h = await open({ 1: FakeServer.refuse() }, FakeServer.refuse())
-    expect(h.toasts).toHaveLength(2)
+    expect(h.toasts).toEqual([])
     expect(h.dom().findAll('.stat-num').map((s) => s.text())).toEqual(['0', '0', '0'])
     expect(h.dom().find('.van-empty').exists()).toBe(false)
   })

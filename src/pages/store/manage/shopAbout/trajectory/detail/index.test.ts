@@ -102,9 +102,9 @@ describe('visitor detail', () => {
   it.each([
     { what: 'no connection', answer: FakeServer.refuse() },
     { what: 'data null', answer: { code: 1, msg: '', data: null } },
-  ])('failed loads ($what) are told; the card keeps its defaults and the tabs stay undrawn', async ({ answer }) => {
+  ])('failed loads ($what) are not reported; the card keeps its defaults and the tabs stay undrawn', async ({ answer }) => {
     const h = await open({ detail: answer, steps: { 1: answer }, orders: { 1: answer } })
-    expect(h.toasts).toHaveLength(3)
+    expect(h.toasts).toEqual([])
     expect(h.dom().find('.avatar').attributes('src')).toContain('f')
     expect(h.dom().find('.nickname').text()).toBe('')
     expect(h.dom().find('.notice').text()).toBe('这个人很懒，什么都没有留下！')
