@@ -290,6 +290,24 @@ describe('chat over the live channel', () => {
     expect(h.dom().find('.notice').exists()).toBe(false)
   })
 
+  it('a message sent between the first history read and the join shows once both have come', async () => {
+    vi.useFakeTimers()
+    const h = await createHarness({ login: { uid: 1, token: 'tok-7' } })
+    stubPages(['pages/chat/customer_list/chat'])
+    let answerFirst!: (v: unknown) => void
+    h.server.on('GET', /\/api\/service\/history\/1/, ok({ list: [msg(1, 1, '您好'), msg(2, 1, '刚发的')], count: 2, merchant: shop }))
+    h.server.on('GET', /\/api\/service\/history\/1/, () => new Promise((r) => (answerFirst = r)), 1)
+    await h.openPage('/pages/chat/customer_list/chat?mer_id=1')
+    await h.flush()
+    h.sockets.last()!.accept()
+    await h.flush()
+    // the first page was read before the message, which came before the join
+    answerFirst(ok({ list: [msg(1, 1, '您好')], count: 1, merchant: shop }))
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好', '刚发的'])
+    expect(h.server.sent('GET', '/api/service/history/1')).toHaveLength(2)
+  })
+
   it('a send while the channel is down goes by request and shows only once the server took it', async () => {
     const h = await openLive()
     h.sockets.last()!.drop()
