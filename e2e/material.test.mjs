@@ -79,7 +79,7 @@ test('a merchant makes a category, uploads two pictures and picks one for a page
     assert.equal(chooser.isMultiple(), true)
     await chooser.setFiles(files)
     await list.locator('.picture-list .item').nth(1).waitFor()
-    assert.deepEqual((await list.locator('.picture-list .name').allInnerTexts()).sort(), ['door-handle.png', 'hinge.png'])
+    assert.deepEqual((await list.locator('.picture-list .name').allTextContents()).map((n) => n.trim()).sort(), ['door-handle.png', 'hinge.png'])
     await loadedPictures(page)
     await list.locator('.picture-list .check').first().click()
     assert.match(await list.locator('.select-all').innerText(), /已选1个/)

@@ -69,7 +69,9 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
     assert.equal(queryOf(page).searchValue, '电钻')
     const results = topPage(page)
     await results.locator('.card').first().waitFor()
-    const names = await results.locator('.card .name').allInnerTexts()
+    // text contents: a card the browser has not yet found on screen has no rendered text
+    // (content-visibility), and innerText would read it as empty
+    const names = await results.locator('.card .name').allTextContents()
     assert.ok(names.length >= 2 && names.every((n) => n.includes('电钻')), names.join(' | '))
 
     // price rising, then falling
@@ -101,7 +103,7 @@ test('search: a hot word, sorted by price, filtered by a brand and a price range
     // the list before the filter may also fit the price range: wait for the brand as well
     let filtered = []
     for (let i = 0; i < 50; i++) {
-      filtered = await results.locator('.card .name').allInnerTexts()
+      filtered = await results.locator('.card .name').allTextContents()
       if (filtered.length >= 1 && filtered.every((n) => n.includes('博世'))) break
       await page.waitForTimeout(100)
     }
@@ -143,7 +145,7 @@ test('home tab: a column page, a category\'s goods list, and all goods paged to 
     await waitRoute(page, RESULTS)
     assert.ok(Number(queryOf(page).brand_id) > 0)
     await topPage(page).locator('.card').first().waitFor()
-    const brandCards = await topPage(page).locator('.card .name').allInnerTexts()
+    const brandCards = await topPage(page).locator('.card .name').allTextContents()
     assert.ok(brandCards.length > 0 && brandCards.every((n) => n.includes(brandName)), brandCards.join(' | '))
     await page.goBack()
     await page.waitForFunction(() => !location.hash.includes('goods_search_con'))
