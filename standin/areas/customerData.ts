@@ -221,6 +221,29 @@ export function productOf(db: Db, id: number): DemoProduct | undefined {
   return db.products.find((p) => p.product_id === id)
 }
 
+/**
+ * One goods line of a demo order: `num` of the goods' `sku`, with the cart entry it was bought
+ * from. A presale line carries the presale's price and records (`presell`: its `info` and `attr`).
+ */
+export function orderLine(db: Db, g: DemoProduct, sku: DemoSku, num: number, presell?: { info: unknown; attr: { presell_price: unknown } }) {
+  return {
+    order_product_id: db.seq('orderProduct'),
+    product_id: g.product_id,
+    product_num: num,
+    refund_num: num,
+    product_price: presell ? presell.attr.presell_price : sku.price,
+    cart_info: {
+      cart_num: num,
+      product_id: g.product_id,
+      product_attr_unique: sku.unique,
+      product_type: presell ? 2 : 0,
+      product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price, ot_price: g.ot_price, unit_name: g.unit_name, mer_id: g.mer_id },
+      productAttr: { image: '', sku: sku.sku, price: sku.price, stock: sku.stock, unique: sku.unique },
+      ...(presell ? { productPresell: presell.info, productPresellAttr: presell.attr } : {}),
+    },
+  }
+}
+
 export function merchantSummary(db: Db, merId: number) {
   const m = db.merchants.find((x) => x.mer_id === merId)
   return m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, is_trader: m.is_trader } : { mer_id: merId, mer_name: '', mer_avatar: '', is_trader: 0 }
@@ -358,22 +381,7 @@ function seed(db: Db): CustomerData {
     const orderId = db.seq('order')
     const lines = o.items.map(([pid, skuIndex, num]) => {
       const g = p(pid)
-      const sku = g.attrValue[skuIndex]
-      return {
-        order_product_id: db.seq('orderProduct'),
-        product_id: g.product_id,
-        product_num: num,
-        refund_num: num,
-        product_price: sku.price,
-        cart_info: {
-          cart_num: num,
-          product_id: g.product_id,
-          product_attr_unique: sku.unique,
-          product_type: 0,
-          product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price, ot_price: g.ot_price, unit_name: g.unit_name, mer_id: g.mer_id },
-          productAttr: { image: '', sku: sku.sku, price: sku.price, stock: sku.stock, unique: sku.unique },
-        },
-      }
+      return orderLine(db, g, g.attrValue[skuIndex], num)
     })
     const total = lines.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
     const postage = o.take ? 0 : total >= 500 ? 0 : 10

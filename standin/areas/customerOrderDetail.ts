@@ -10,7 +10,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail } from '../respond'
 import { cancelCheckout, cents, expireCheckouts, groupOrders, orders, yuan } from './checkout'
-import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
+import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderLine, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
 import { EXPRESS_COMPANIES } from './merchantOrders'
 
 type Rec = Record<string, any>
@@ -47,23 +47,7 @@ function detailView(o: Rec): Rec {
 
 function orderLineOf(db: Db, pid: number, skuIndex: number, num: number, presell?: Rec): Rec {
   const g = productOf(db, pid)!
-  const sku = g.attrValue[skuIndex]
-  return {
-    order_product_id: db.seq('orderProduct'),
-    product_id: g.product_id,
-    product_num: num,
-    refund_num: num,
-    product_price: presell ? presell.attr.presell_price : sku.price,
-    cart_info: {
-      cart_num: num,
-      product_id: g.product_id,
-      product_attr_unique: sku.unique,
-      product_type: presell ? 2 : 0,
-      product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price, ot_price: g.ot_price, unit_name: g.unit_name, mer_id: g.mer_id },
-      productAttr: { image: '', sku: sku.sku, price: sku.price, stock: sku.stock, unique: sku.unique },
-      ...(presell ? { productPresell: presell.info, productPresellAttr: presell.attr } : {}),
-    },
-  }
+  return orderLine(db, g, g.attrValue[skuIndex], num, presell as Parameters<typeof orderLine>[4])
 }
 
 function seedOrder(db: Db, o: { mer: number; lines: Rec[]; status: number; created: string; activity_type?: number; pay_price?: string; presell_price?: string; presellOrder?: Rec; delivery?: [number, string, string] }): Rec {

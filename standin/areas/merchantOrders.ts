@@ -11,7 +11,7 @@ import type { Router, StandinRequest } from '../router'
 import type { Db } from '../db'
 import { ok, fail, pageOf, now } from '../respond'
 import { media } from '../media'
-import { customer, type RefundRow } from './customerData'
+import { customer, orderLine, type RefundRow } from './customerData'
 import { orders } from './checkout'
 import { merIdOf, int, isBlank, money } from './merchant'
 
@@ -172,22 +172,7 @@ function ordersDemo(db: Db): void {
     const picks = [shop1[(i * 3) % shop1.length], ...(i % 3 === 0 ? [shop1[(i * 3 + 5) % shop1.length]] : [])]
     const orderProduct = picks.map((p, j) => {
       const sku = p.attrValue[(i + j) % p.attrValue.length]
-      const num = Math.max(sku.starting_batch, 1 + ((i + j) % 4))
-      return {
-        order_product_id: db.seq('orderProduct'),
-        product_id: p.product_id,
-        product_num: num,
-        refund_num: num,
-        product_price: sku.price,
-        cart_info: {
-          cart_num: num,
-          product_id: p.product_id,
-          product_attr_unique: sku.unique,
-          product_type: 0,
-          product: { product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price, ot_price: p.ot_price, unit_name: p.unit_name, mer_id: p.mer_id },
-          productAttr: { image: '', sku: sku.sku, price: sku.price, stock: sku.stock, unique: sku.unique },
-        },
-      }
+      return orderLine(db, p, sku, Math.max(sku.starting_batch, 1 + ((i + j) % 4)))
     })
     const total = orderProduct.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
     const postage = order_type === 1 || total >= 500 ? 0 : 15
