@@ -1,12 +1,13 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createHarness, type FakeServer, type Harness } from '@/platform/testing'
-import { installRoutes, getCurrentPages } from '@/platform/navigation'
+import { installRoutes, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
 import { writeThenLeave } from './pageWrites'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const BELOW = 'pages/users/order_list/index'
+const OTHER = 'pages/users/user_coupon/index'
 
 afterEach(() => vi.useRealTimers())
 
@@ -85,25 +86,81 @@ const cases: [string, writeCase][] = [
   }],
 ]
 
+/** the page of `c` opened over the pages `below`, its form filled and its write tapped once */
+async function writeOn(c: writeCase, below: string[]) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const h = await createHarness({ login: { uid: 1 } })
+  const fixture = async () => ({ default: FixturePage })
+  installRoutes(routeConfig, { ...pageModules, 'pages/index/index': fixture, [BELOW]: fixture, [OTHER]: fixture })
+  for (const url of below) await h.openPage(url)
+  c.load(h.server)
+  await h.openPage(c.url)
+  await h.flush()
+  await c.fill?.(h)
+  const [method, path, answer] = c.write
+  h.server.on(method, path, answer)
+  await tap(h, c.control, c.event)
+  const writes = () => h.server.requests.filter((r) => r.method === method && r.url.split('?')[0].endsWith(path)).length
+  return { h, writes }
+}
+
 describe('a write whose success toast leads off the page', () => {
   it.each(cases)('%s: a second tap during the toast sends nothing and goes back once', async (_name, c) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const h = await createHarness({ login: { uid: 1 } })
-    installRoutes(routeConfig, { ...pageModules, 'pages/index/index': async () => ({ default: FixturePage }), [BELOW]: async () => ({ default: FixturePage }) })
-    await h.openPage('/pages/index/index')
-    await h.openPage('/' + BELOW)
-    c.load(h.server)
-    await h.openPage(c.url)
-    await h.flush()
-    await c.fill?.(h)
-    const [method, path, answer] = c.write
-    h.server.on(method, path, answer)
+    const { h, writes } = await writeOn(c, ['/pages/index/index', '/' + BELOW])
     await tap(h, c.control, c.event)
-    await tap(h, c.control, c.event)
-    expect(h.server.requests.filter((r) => r.method === method && r.url.split('?')[0].endsWith(path))).toHaveLength(1)
+    expect(writes()).toBe(1)
     await vi.advanceTimersByTimeAsync(3000)
     await h.flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', BELOW])
+  })
+})
+
+// the pages that go back after their toast: the invoice title through the toast's own way back,
+// the trade settings through a delayed back of the page's own
+const leavers = cases.filter(([name]) => /invoice title|trade settings/.test(name))
+
+const routesNow = () => getCurrentPages().map((p) => p.route)
+
+describe('a page that goes back after its success toast', () => {
+  it.each(cases.filter(([name]) => !name.includes('unpaid')))('%s opened as the first page: after the toast the page stays and its control is free again', async (_name, c) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { h, writes } = await writeOn(c, [])
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    expect(getCurrentPages()).toHaveLength(1)
+    await tap(h, c.control, c.event)
+    expect(writes()).toBe(2)
+    warn.mockRestore()
+  })
+
+  it('the unpaid checkout opened as the first page stays after its cancel as a checkout that can no longer be paid', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { h } = await writeOn(cases.find(([name]) => name.includes('unpaid'))![1], [])
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    expect([getCurrentPages().length, h.page().busy, h.page().expired]).toEqual([1, '', true])
+    warn.mockRestore()
+  })
+
+  it.each(leavers)('%s: a back arrow tapped during the toast loses no second page', async (_name, c) => {
+    const { h } = await writeOn(c, ['/pages/index/index', '/' + BELOW])
+    await navigateBack()
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    expect(routesNow()).toEqual(['pages/index/index', BELOW])
+  })
+
+  it.each(leavers)('%s: a page covered when the toast ends leaves once it shows again', async (_name, c) => {
+    const { h } = await writeOn(c, ['/pages/index/index', '/' + BELOW])
+    const route = routesNow()[2]
+    await h.openPage('/' + OTHER)
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    expect(routesNow()).toEqual(['pages/index/index', BELOW, route, OTHER])
+    await navigateBack()
+    await h.flush()
+    expect(routesNow()).toEqual(['pages/index/index', BELOW])
   })
 })
 

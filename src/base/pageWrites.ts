@@ -1,5 +1,5 @@
 // Writes whose success takes the user off the page, and first loads whose failure would.
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack, onBackRefused, topPageId, whenOnTop } from '@/platform'
 import { Tips, errorText } from './util'
 
 /**
@@ -8,7 +8,9 @@ import { Tips, errorText } from './util'
  * so a tap during the success toast sends nothing a second time and goes nowhere a second time.
  * `leave` gets the answer and starts the way off the page; it returns false for an answer that
  * refuses the write (the page stays and the control is free again). A rejection shows its text
- * through `failed`, a toast unless the page says otherwise.
+ * through `failed`, a toast unless the page says otherwise. A page that cannot go back (it is the
+ * only one, and the browser has no page of the app before it) frees the control when its going
+ * back is refused.
  */
 export async function writeThenLeave<K extends string, T>(
   page: { [P in K]: boolean },
@@ -28,6 +30,25 @@ export async function writeThenLeave<K extends string, T>(
     return
   }
   if (leave(res) === false) page[busy] = false
+  // a page opened first has nowhere to go back to: it stays, showing the state after the write,
+  // and its control is free again
+  else onBackRefused(page, () => (page[busy] = false))
+}
+
+/**
+ * Goes back one page `ms` from now (after a success message), from the page on top now: once it
+ * is on top again, and not at all once it has left. `before` runs just before it goes.
+ */
+export function backAfter(ms: number, before?: () => void): void {
+  const from = topPageId()
+  setTimeout(
+    () =>
+      whenOnTop(from, () => {
+        before?.()
+        void navigateBack({ delta: 1 })
+      }),
+    ms,
+  )
 }
 
 /**

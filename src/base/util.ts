@@ -1,5 +1,5 @@
 // The utility set ($util).
-import { showToast, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, device } from '@/platform'
+import { showToast, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, device, topPageId, whenOnTop } from '@/platform'
 import { openRoute } from './openRoute'
 import { uploadImageOne } from './uploadImageOne'
 
@@ -61,6 +61,9 @@ export function Tips(opt: TipsOptions | string, to?: TipsTarget | string | (() =
   const o: TipsOptions = typeof opt === 'string' ? { title: opt } : opt
   const endtime = o.endtime ?? 2000
   if (o.title) showToast({ title: o.title, icon: o.icon ?? 'none', duration: endtime })
+  // going back and replacing act on the page that showed the toast: once it is on top again, and
+  // not at all once it has left
+  const from = topPageId()
   setTimeout(() => {
     o.success?.()
     if (!to) return
@@ -75,10 +78,10 @@ export function Tips(opt: TipsOptions | string, to?: TipsTarget | string | (() =
         void navigateTo({ url })
         break
       case 3:
-        void navigateBack({ delta: Number(to.url) || 1 })
+        whenOnTop(from, () => void navigateBack({ delta: Number(to.url) || 1 }))
         break
       case 4:
-        void redirectTo({ url })
+        whenOnTop(from, () => void redirectTo({ url }))
         break
       case 5:
         void reLaunch({ url })

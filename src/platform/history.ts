@@ -1,63 +1,146 @@
-// Mirrors the top page in the address bar's hash, so that a reload reopens it and the browser's
-// back button goes back one page.
-import { buildUrl, popTo, setHistoryMirror, navigateTo, switchTab, isTabRoute, parseUrl, routeRecord, type PageEntry } from './navigation'
+// Mirrors the navigation stack in the browser's history, so that a reload reopens the top page and
+// the browser's back and forward buttons go one page back and forth. Every page of the stack has
+// an entry of its own, labelled with the page's address (in the hash) and the entry's place in
+// the tab's history (`pos`, counted from the app's first entry). The places outlive a reload:
+// when back or forward lands on an entry that no page of the stack holds (one made before the
+// reload, or one past the top), the page that its address names is opened there.
+import { track } from './pending'
+import {
+  buildUrl,
+  popTo,
+  setHistoryMirror,
+  showFromHistory,
+  routeRecord,
+  parseUrl,
+  type PageEntry,
+} from './navigation'
 
-let skipPops = 0
-
-function hashOf(entry: PageEntry): string {
-  return '#' + buildUrl(entry.route, entry.options)
+interface EntryState {
+  pos: number
 }
 
-export function installHistoryMirror(): void {
-  let pendingTop: { entry: PageEntry; depth: number } | null = null
-  // an address typed or linked by hand already made its history entry: label it, don't add one
-  let adoptNextPush = false
+/** The browser's history as the mirror uses it; the page tests give it a session of their own. */
+export interface BrowserHistory {
+  state(): unknown
+  /** the address's hash without "#" */
+  hash(): string
+  push(state: EntryState, hash: string): void
+  replace(state: EntryState, hash: string): void
+  go(delta: number): void
+  onPop(fn: (state: unknown) => void): void
+}
+
+const windowHistory: BrowserHistory = {
+  state: () => history.state,
+  hash: () => window.location.hash.replace(/^#/, ''),
+  push: (state, hash) => history.pushState(state, '', '#' + hash),
+  replace: (state, hash) => history.replaceState(state, '', '#' + hash),
+  go: (delta) => history.go(delta),
+  onPop: (fn) => window.addEventListener('popstate', (ev) => fn(ev.state)),
+}
+
+function addressOf(entry: PageEntry): string {
+  return buildUrl(entry.route, entry.options)
+}
+
+function posOf(state: unknown): number | null {
+  const pos = (state as Partial<EntryState> | null)?.pos
+  return typeof pos === 'number' && Number.isInteger(pos) && pos >= 0 ? pos : null
+}
+
+export function installHistoryMirror(browser: BrowserHistory = windowHistory): void {
+  // places[d] is the history place of the stack's page at depth d + 1
+  let places: number[] = []
+  // the place the browser is at, as far as the mirror knows
+  let here = posOf(browser.state()) ?? 0
+  // our own history.go() calls whose popstate is still to come, and the page each lands on
+  const ownPops: { pos: number; entry: PageEntry }[] = []
+  // what the browser's own back and forward moves do, one at a time
+  let arrivals: Promise<void> = Promise.resolve()
+  // a navigateBack past the stack's first page, waiting for the page before to show
+  let outDone: (() => void) | null = null
+
+  const label = (entry: PageEntry, pos: number) => browser.replace({ pos }, addressOf(entry))
+
   setHistoryMirror({
     push(entry, depth) {
-      if (adoptNextPush) history.replaceState({ depth }, '', hashOf(entry))
-      else history.pushState({ depth }, '', hashOf(entry))
-      adoptNextPush = false
+      here++
+      places = places.slice(0, depth - 1)
+      places.push(here)
+      browser.push({ pos: here }, addressOf(entry))
     },
     replace(entry, depth) {
+      places = places.slice(0, depth - 1)
+      const pending = ownPops[ownPops.length - 1]
       // a redirect right after a back: the entry the back lands on gets the new page's label
-      if (pendingTop) pendingTop = { entry, depth }
-      else history.replaceState({ depth }, '', hashOf(entry))
+      if (pending) {
+        pending.entry = entry
+        places.push(pending.pos)
+      } else {
+        places.push(here)
+        label(entry, here)
+      }
     },
     back(delta, top, depth) {
-      const have = (history.state as { depth?: number } | null)?.depth ?? 1
-      const steps = Math.min(delta, have - 1)
-      if (steps <= 0) {
-        history.replaceState({ depth }, '', hashOf(top))
+      const target = places[depth - 1] ?? Math.max(0, here - delta)
+      places = places.slice(0, depth - 1)
+      places.push(target)
+      if (target >= here) {
+        label(top, here)
+        places[depth - 1] = here
         return
       }
-      skipPops++
-      pendingTop = { entry: top, depth }
-      history.go(-steps)
+      ownPops.push({ pos: target, entry: top })
+      browser.go(target - here)
+      here = target
+    },
+    backOut() {
+      if ((places[0] ?? here) <= 0 || places.length > 1) return null
+      return new Promise<void>((resolve) => {
+        outDone = resolve
+        browser.go(-1)
+      })
     },
   })
-  window.addEventListener('popstate', (ev) => {
-    if (skipPops > 0) {
-      skipPops--
+
+  browser.onPop((state) => {
+    const own = ownPops.shift()
+    if (own) {
       // the history landed where our own navigateBack wanted it; label it with the top page
-      if (pendingTop) history.replaceState({ depth: pendingTop.depth }, '', hashOf(pendingTop.entry))
-      pendingTop = null
+      label(own.entry, own.pos)
       return
     }
-    const state = ev.state as { depth?: number } | null
-    if (!state) {
-      // a new address in the bar: open it when it is a page of the app
-      const url = initialUrl()
-      const { route } = parseUrl(url)
-      if (!url || !routeRecord(route)) return
-      if (isTabRoute(route)) void switchTab({ url })
-      else {
-        adoptNextPush = true
-        void navigateTo({ url, fail: () => (adoptNextPush = false) })
-      }
-      return
-    }
-    popTo(state.depth ?? 1)
+    const address = browser.hash()
+    const known = posOf(state)
+    // an address typed or linked by hand made a new entry after the one we were at
+    const pos = known ?? here + 1
+    arrivals = track(arrivals.then(() => arrive(pos, address, known === null)))
   })
+
+  async function arrive(pos: number, address: string, adopt: boolean): Promise<void> {
+    here = pos
+    try {
+      const kept = places.filter((p) => p < pos).length
+      if (places[kept] === pos) {
+        places = places.slice(0, kept + 1)
+        popTo(kept + 1)
+        return
+      }
+      const url = address.startsWith('/') ? address : ''
+      if (!url || !routeRecord(parseUrl(url).route)) return
+      try {
+        const depth = await showFromHistory(url, kept)
+        places = [...places.slice(0, depth - 1), pos]
+        if (adopt) browser.replace({ pos }, url)
+      } catch (e) {
+        console.warn('[navigation]', e instanceof Error ? e.message : e)
+      }
+    } finally {
+      const done = outDone
+      outDone = null
+      done?.()
+    }
+  }
 }
 
 /** The page that the address bar names at start, if any. */

@@ -41,6 +41,11 @@ export interface HistoryMirror {
   push(entry: PageEntry, depth: number): void
   replace(entry: PageEntry, depth: number): void
   back(delta: number, top: PageEntry, depth: number): void
+  /**
+   * Goes back past the stack's first page to the page of the app that the browser has before it;
+   * the promise settles once that page shows. Null when the browser has no such page.
+   */
+  backOut(): Promise<void> | null
 }
 
 /** `pageModules` maps "pages/a/b" to a lazy import of its component. */
@@ -186,6 +191,36 @@ function showEntry(entry: PageEntry | undefined) {
   if (entry.$vm) callHook(entry, 'onShow')
   else pendingShow.add(entry.id)
   setTitle(entry)
+  const waiting = onTopAgain.get(entry.id)
+  onTopAgain.delete(entry.id)
+  for (const fn of waiting ?? []) fn()
+}
+
+// what waits for a covered page to be the top page again, and what a page does when it may not go back
+const onTopAgain = new Map<number, (() => void)[]>()
+const backRefused = new Map<number, () => void>()
+
+/** the page on top now, to act for later through `whenOnTop` */
+export function topPageId(): number | undefined {
+  return top()?.id
+}
+
+/**
+ * Runs `fn` once the page `entryId` is the top page: at once when it is, when it shows again while
+ * another page covers it, and never once it has left. What a page does later (going back after its
+ * toast) so never closes another page.
+ */
+export function whenOnTop(entryId: number | undefined, fn: () => void): void {
+  const t = top()
+  if (entryId === undefined || t?.id === entryId) return fn()
+  if (!navState.stack.some((e) => e.id === entryId)) return
+  onTopAgain.set(entryId, [...(onTopAgain.get(entryId) ?? []), fn])
+}
+
+/** Tells the page instance `vm` when a going back from it is refused, for it is the only page. */
+export function onBackRefused(vm: unknown, fn: () => void): void {
+  const entry = allEntries().find((e) => e.$vm === vm)
+  if (entry) backRefused.set(entry.id, fn)
 }
 
 function setTitle(entry: PageEntry) {
@@ -208,6 +243,8 @@ function unloadEntry(entry: PageEntry) {
   left(entry)
   callHook(entry, 'onUnload')
   pendingShow.delete(entry.id)
+  onTopAgain.delete(entry.id)
+  backRefused.delete(entry.id)
   if (entry.isTab) delete navState.tabs[entry.route]
 }
 
@@ -282,6 +319,20 @@ export function redirectTo(o: NavOptions | string): Promise<void> {
   })
 }
 
+/** Closes every pushed page, hides the tab page under them, and shows `tab` as the only page. */
+function showTab(route: string, tab: PageEntry) {
+  for (const e of navState.stack.slice().reverse()) {
+    if (!e.isTab) unloadEntry(e)
+    else {
+      left(e)
+      callHook(e, 'onHide')
+    }
+  }
+  navState.tabs[route] = tab
+  navState.stack.splice(0, navState.stack.length, tab)
+  showEntry(tab)
+}
+
 /** Closes every pushed page and shows the tab's one instance. */
 export function switchTab(o: NavOptions | string): Promise<void> {
   const opts = asOpts(o)
@@ -296,16 +347,7 @@ export function switchTab(o: NavOptions | string): Promise<void> {
     const depth = navState.stack.length
     const prev = top()
     if (prev === tab) return
-    for (const e of navState.stack.slice().reverse()) {
-      if (!e.isTab) unloadEntry(e)
-      else {
-        left(e)
-        callHook(e, 'onHide')
-      }
-    }
-    navState.tabs[route] = tab
-    navState.stack.splice(0, navState.stack.length, tab)
-    showEntry(tab)
+    showTab(route, tab)
     if (depth > 1) historyMirror?.back(depth - 1, tab, 1)
     else historyMirror?.replace(tab, 1)
   })
@@ -334,12 +376,50 @@ export function navigateBack(opts: { delta?: number; success?: () => void; compl
   return run({ url: '', ...opts }, async () => {
     const delta = Math.max(1, Math.floor(Number(opts.delta) || 1))
     const count = Math.min(delta, navState.stack.length - 1)
-    if (count <= 0) throw new NavigationError('没有可返回的页面')
+    if (count <= 0) {
+      // a page opened first (after a reload, or from a link) goes back to the page the browser has before it
+      const out = historyMirror?.backOut()
+      if (out) return out
+      const refused = backRefused.get(top()?.id ?? -1)
+      if (refused) {
+        backRefused.delete(top()!.id)
+        refused()
+      }
+      throw new NavigationError('没有可返回的页面')
+    }
     for (let i = 0; i < count; i++) unloadEntry(navState.stack.pop()!)
     const now = top()!
     showEntry(now)
     historyMirror?.back(count, now, navState.stack.length)
   })
+}
+
+/**
+ * Shows the page of an address that the browser's back or forward went to, without touching the
+ * history: over the stack's `keep` bottom pages, or as the only page (a tab page always is).
+ * Returns the stack's depth after it.
+ */
+export async function showFromHistory(url: string, keep: number): Promise<number> {
+  const { route, query } = parseUrl(url)
+  const { component, settings } = await resolvePage(route)
+  const prev = top()
+  if (isTabRoute(route)) {
+    const tab = navState.tabs[route] ?? newEntry(route, query, component, settings)
+    if (prev === tab && navState.stack.length === 1) return 1
+    showTab(route, tab)
+    return 1
+  }
+  const kept = Math.max(0, Math.min(keep, navState.stack.length))
+  if (kept === 0) {
+    for (const e of allEntries().reverse()) unloadEntry(e)
+    navState.stack.splice(0)
+    for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
+  } else {
+    while (navState.stack.length > kept) unloadEntry(navState.stack.pop()!)
+    if (top() === prev) callHook(prev, 'onHide')
+  }
+  navState.stack.push(newEntry(route, query, component, settings))
+  return navState.stack.length
 }
 
 /** Called when the browser's back button went back: pops without touching the history. */
@@ -395,4 +475,6 @@ export function resetNavigation(): void {
   for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
   navState.tabBarHidden = false
   pendingShow.clear()
+  onTopAgain.clear()
+  backRefused.clear()
 }
