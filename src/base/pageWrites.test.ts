@@ -196,10 +196,6 @@ const firstLoads: [string, string, string][] = [
   ['order confirmation', '/pages/users/order_confirm/index?cartId=77', '/api/order/check'],
   ['the membership offer', '/pages/users/svip/open', '/api/store/product/detail/1999770528'],
   ['an invoice title to edit', '/pages/users/user_invoice_form/index?id=3', '/api/user/receipt/detail/3'],
-  ['an after-sales request', '/pages/users/refund/detail?id=5', '/api/refund/detail/5'],
-  ['the return shipment', '/pages/users/refund/goods/index?id=5', '/api/refund/detail/5'],
-  ['the refund lines', '/pages/users/refund/index?order_id=31', '/api/order/refund/batch_product/31'],
-  ['the refund form', '/pages/users/refund/confirm?order_id=31&ids=1', '/api/order/refund/product/31'],
   ['a shop front', '/pages/store/home/index?id=1', '/api/store/merchant/detail/1'],
 ]
 

@@ -65,3 +65,13 @@ export function backOrFailBlock(text: string, shown = false): string {
   }
   return text
 }
+
+/**
+ * A load failed, and the page stays as it was. The reason shows as a toast; a page that shows
+ * what an earlier load brought (`shown`) keeps it, and one with nothing to show yet gets the
+ * reason back for its failure block with "重试".
+ */
+export function stayOrFailBlock(text: string, shown: boolean): string {
+  Tips({ title: text })
+  return shown ? '' : text
+}
