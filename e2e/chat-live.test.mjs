@@ -1,9 +1,12 @@
 // The live chat on two phones: the customer writes to 鑫达五金 from a goods page, the merchant
 // sees it on the staff list within one reload and, in the open staff chat, as it is sent; the
 // customer sees the answer the same way, and what was read in an open room is not unread later.
-// Then the server drops the chat's connections: both rooms say so and come back once it is up.
+// Then the server drops the chat's connections: both rooms say so, the customer's phone loses its
+// network while the shop writes 25 messages, and once both are back the customer's room shows all
+// of them in order. An upgrade whose address cannot be read is refused and the server goes on.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
+import net from 'node:net'
 import { startServer, openLoggedIn, screenshot, topPage, waitRoute, push } from './lib.mjs'
 
 const CUSTOMER = '13800138000'
@@ -33,6 +36,20 @@ async function say(room, text) {
   await room.locator('.msg.mine .bubble', { hasText: text }).waitFor()
 }
 
+/** what the server answers an upgrade request with `requestLine`, up to its close */
+function rawUpgrade(base, requestLine) {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const sock = net.connect(Number(port), hostname, () =>
+      sock.write(`${requestLine}\r\nHost: ${hostname}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`),
+    )
+    let answer = ''
+    sock.on('data', (d) => (answer += d))
+    sock.on('close', () => resolve(answer))
+    sock.on('error', reject)
+  })
+}
+
 /** the chat websocket taken away (down) or given back */
 async function channel(base, down) {
   const res = await fetch(base + '/api/standin/chat_ws', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: down ? 1 : 0 }) })
@@ -41,6 +58,8 @@ async function channel(base, down) {
 
 test('live chat between a customer and the shop', async () => {
   const server = await startServer()
+  assert.match(await rawUpgrade(server.url, 'GET http://[/chat-ws HTTP/1.1'), /^HTTP\/1\.1 400 /)
+  assert.equal((await fetch(server.url + '/api/config')).status, 200)
   const customer = await openLoggedIn(server.url, CUSTOMER, 'pages/goods_details/index?id=1')
   const merchant = await openLoggedIn(server.url, MERCHANT, 'pages/chat/merchant_list/index?type=0&mer_id=1')
   const [c, m] = [customer.page, merchant.page]
@@ -100,10 +119,23 @@ test('live chat between a customer and the shop', async () => {
     for (const room of [customerRoom, staffRoom]) await room.locator('.notice', { hasText: '连接已断开，正在重连' }).waitFor()
     assert.equal(await staffRoom.getByRole('button', { name: '刷新' }).count(), 1)
     await screenshot(m, 'chat-live-lost')
+
+    // the customer's phone is off the network while the shop writes more than a history page
+    await c.context().setOffline(true)
+    const missed = Array.from({ length: 25 }, (_, i) => `第${i + 1}条：断线时发的`)
+    for (const text of missed) await say(staffRoom, text)
     customerJoined = joined(c)
     merchantJoined = joined(m)
     await channel(server.url, false)
+    // the network's return brings the channel back at once, not at the next try
+    await c.context().setOffline(false)
+    await m.context().setOffline(true)
+    await m.context().setOffline(false)
     await Promise.all([customerJoined, merchantJoined])
+    await customerRoom.locator('.msg:not(.mine) .bubble', { hasText: missed.at(-1) }).waitFor()
+    const theirs = await customerRoom.locator('.msg:not(.mine) .bubble').allInnerTexts()
+    assert.deepEqual(theirs.filter((t) => t.endsWith('：断线时发的')), missed)
+    await screenshot(c, 'chat-live-caught-up')
     for (const room of [customerRoom, staffRoom]) await room.locator('.notice', { hasText: '连接已断开' }).waitFor({ state: 'detached' })
     await say(staffRoom, '师傅，车已经出发了。')
     await customerRoom.locator('.msg:not(.mine) .bubble', { hasText: '师傅，车已经出发了。' }).waitFor({ timeout: LIVE })

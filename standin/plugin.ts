@@ -26,10 +26,11 @@ export function standinPlugin(): Plugin {
       (e: unknown) => next(e),
     )
   }
-  // the chat's websocket shares the port; other upgrades (the dev server's own) are left alone
+  // the chat's websocket shares the port; other upgrades (the dev server's own) are left alone,
+  // and one whose address cannot be read goes to the chat's, which refuses it
   const upgrades = (http: HttpServer | null | undefined) =>
     http?.on('upgrade', (req, socket: Duplex, head: Buffer) => {
-      if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/chat-ws') return
+      if (URL.canParse(req.url ?? '/', 'http://localhost') && new URL(req.url ?? '/', 'http://localhost').pathname !== '/chat-ws') return
       load().then(
         (s) => s.chat.upgrade(req, socket, head) || socket.destroy(),
         () => socket.destroy(),

@@ -63,7 +63,7 @@ export { device, systemInfo, statusBarHeight, DeviceError, type Device, type alb
 export { $on, $off, $once, $emit, createEventHub, type EventHub } from './events'
 export { rpx, upx2px } from './units'
 export { registerFile, fileNameOf } from './files'
-export { openSocket, socketUrl, type SocketLike } from './socket'
+export { onOnline, openSocket, socketUrl, type SocketLike } from './socket'
 
 /** Scrolls the top page. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {

@@ -41,3 +41,10 @@ export function openSocket(url: string): SocketLike {
     return dead
   }
 }
+
+/** calls `fn` each time the device's network comes back (the window's "online"); returns the call that stops it */
+export function onOnline(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('online', fn)
+  return () => window.removeEventListener('online', fn)
+}

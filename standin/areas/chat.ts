@@ -97,7 +97,8 @@ function attachment(db: Db, m: ChatMessage): Rec {
   return {}
 }
 
-const int = (v: unknown) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : 0)
+/** a whole number as a query, a body or a frame carries it; anything else is 0 */
+const int = (v: unknown) => ((typeof v === 'number' || typeof v === 'string') && /^\d+$/.test(String(v)) ? Number(v) : 0)
 
 /**
  * Whose conversation a user names with a shop and, optionally, a customer: without one their own

@@ -5,6 +5,7 @@ import { routeConfig, pageModules } from '@/routes'
 import FixturePage from '@/platform/testing/fixtures/FixturePage.vue'
 import { chunk, chatQuery } from './chatList'
 import { BACK_MS } from './chatRoom.vue'
+import { RETRY_MS, SILENCE_MS } from '@/base/chatChannel'
 
 const ok = (data: unknown, message = 'success') => ({ status: 200, message, data })
 const fail = (message: string) => ({ status: 400, message, data: null })
@@ -14,6 +15,17 @@ const stubbed = ['pages/chat/customer_list/chat', 'pages/chat/merchant_list/chat
 /** the pages a tap opens stand in as fixtures, so a test does not wait for their code */
 function stubPages(keep: string[] = []) {
   installRoutes(routeConfig, { ...pageModules, ...Object.fromEntries(stubbed.filter((r) => !keep.includes(r)).map((r) => [r, async () => ({ default: FixturePage })])) })
+}
+/**
+ * A conversation's history as the server pages it: page 1 the newest `limit` messages, each page
+ * oldest first. `all` may grow while a test runs, which shifts the pages as on the server.
+ */
+function pagedHistory(all: { service_log_id: number }[], extra: Record<string, unknown> = {}) {
+  return (req: FakeRequest) => {
+    const limit = Number(req.query.limit)
+    const end = Math.max(0, all.length - (Number(req.query.page) - 1) * limit)
+    return ok({ list: all.slice(Math.max(0, end - limit), end), count: all.length, ...extra })
+  }
 }
 const last = (msn_type: number, msn = '') => ({ msn_type, msn, create_time: '2026-02-14 15:02:00' })
 
@@ -198,13 +210,25 @@ describe('chat', () => {
     expect(h.dom().find('.msg .card').text()).toContain('海螺水泥 P.O42.5')
   })
 
-  it('loads older messages on top without repeating known ones', async () => {
-    const h = await openChat('/pages/chat/customer_list/chat?mer_id=1', [msg(3, 0, 1, '三'), msg(4, 1, 1, '四')], 4)
-    h.server.on('GET', /\/api\/service\/history\/1/, (req: FakeRequest) => ok({ list: req.query.page === '2' ? [msg(1, 0, 1, '一'), msg(2, 1, 1, '二')] : [], count: 4 }))
+  it('puts older pages in their place, in order and each once, while new messages shift the pages', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => msg(i + 1, i % 2, 1, '第' + (i + 1) + '条'))
+    const h = await createHarness({ login: { uid: 1 } })
+    h.server.on('GET', /\/api\/service\/history\/1/, pagedHistory(all, { merchant: shop }))
+    await h.openPage('/pages/chat/customer_list/chat?mer_id=1')
+    await h.flush()
+    const shown = () => h.dom().findAll('.bubble').map((b) => Number(b.text().slice(1, -1)))
+    const upTo = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    expect(shown()).toEqual(upTo(26, 45))
+    // three written meanwhile: page 2 now starts further on, and overlaps what is shown
+    all.push(msg(46, 1, 1, '第46条'), msg(47, 1, 1, '第47条'), msg(48, 1, 1, '第48条'))
     await h.dom().find('.more').trigger('click')
     await h.flush()
-    expect(h.dom().findAll('.bubble').map((b) => b.text())).toEqual(['一', '二', '三', '四'])
+    expect(shown()).toEqual(upTo(9, 45))
+    await h.dom().find('.more').trigger('click')
+    await h.flush()
+    expect(shown()).toEqual(upTo(1, 45))
     expect(h.dom().find('.more').exists()).toBe(false)
+    expect(h.server.sent('GET', 'service/history/1').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
   it('a failed first load says so and tries again on "重试"', async () => {
@@ -306,6 +330,93 @@ describe('chat over the live channel', () => {
     await h.flush()
     expect(bubbles(h)).toEqual(['您好', '刚发的'])
     expect(h.server.sent('GET', '/api/service/history/1')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the channel comes back', async (h: Awaited<ReturnType<typeof openLive>>) => h.sockets.last()!.accept()],
+    ['"刷新" is tapped', async (h: Awaited<ReturnType<typeof openLive>>) => h.dom().find('.refresh').trigger('click')],
+  ])('when %s, every message missed shows, in order, however many pages they fill', async (_when, act) => {
+    const all = Array.from({ length: 20 }, (_, i) => msg(i + 1, 1, i ? '第' + (i + 1) + '条' : '您好'))
+    const h = await openLive()
+    h.server.on('GET', /\/api\/service\/history\/1/, pagedHistory(all, { merchant: shop }))
+    h.sockets.last()!.drop()
+    await h.flush()
+    await h.dom().find('.refresh').trigger('click')
+    await h.flush()
+    expect(bubbles(h)).toHaveLength(20)
+    // 45 written while the channel was down: more than two pages
+    for (let id = 21; id <= 65; id++) all.push(msg(id, 1, '第' + id + '条'))
+    const reads = h.server.sent('GET', 'service/history/1').length
+    await vi.advanceTimersByTimeAsync(1000)
+    await act(h)
+    await h.flush()
+    expect(bubbles(h)).toEqual(all.map((m) => m.msn))
+    expect(h.server.sent('GET', 'service/history/1').slice(reads).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(h.dom().find('.more').exists()).toBe(false)
+  })
+
+  it.each([
+    ['/pages/chat/customer_list/chat?mer_id=1', 1, 1, 0, { type: 'read', mer_id: 1 }],
+    ['/pages/chat/merchant_list/chat?mer_id=1&userId=1', 2, 0, 1, { type: 'read', mer_id: 1, userId: 1 }],
+  ])('%s says it has read a pushed message of the other side, not one of its own', async (url, uid, theirs, mine, read) => {
+    const h = await openLive(url, uid)
+    const s = h.sockets.last()!
+    s.accept(uid)
+    await h.flush()
+    s.receive({ type: 'message', data: msg(7, mine, '我发的') })
+    await h.flush()
+    expect(s.sent.filter((f) => f.type === 'read')).toEqual([])
+    s.receive({ type: 'message', data: msg(8, theirs, '对方发的') })
+    await h.flush()
+    expect(bubbles(h)).toEqual(['您好', '我发的', '对方发的'])
+    expect(s.sent.filter((f) => f.type === 'read')).toEqual([read])
+  })
+
+  it('takes 35 s without a frame as a lost channel; the heartbeat keeps it', async () => {
+    const h = await openLive()
+    const s = h.sockets.last()!
+    s.accept()
+    await h.flush()
+    for (let beat = 0; beat < 3; beat++) {
+      await vi.advanceTimersByTimeAsync(SILENCE_MS - 1)
+      s.receive({ type: 'ping' })
+    }
+    await h.flush()
+    expect(h.dom().find('.notice').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(SILENCE_MS)
+    expect(s.closed).toBe(true)
+    expect(h.dom().find('.notice').text()).toContain('连接已断开，正在重连')
+    // the silent socket closing late changes nothing; the usual delay brings the next one
+    s.drop()
+    await vi.advanceTimersByTimeAsync(RETRY_MS)
+    expect(h.sockets.list).toHaveLength(2)
+    h.sockets.last()!.accept()
+    await h.flush()
+    expect(h.dom().find('.notice').text()).toContain('已重新连接')
+  })
+
+  it('tries again at once when the network comes back, instead of at its next delay', async () => {
+    const h = await openLive()
+    for (const wait of [0, 1000, 2000, 4000]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      h.sockets.last()!.drop()
+      await h.flush()
+    }
+    expect(h.sockets.list).toHaveLength(4)
+    window.dispatchEvent(new Event('online'))
+    await h.flush()
+    expect(h.sockets.list).toHaveLength(5)
+    h.sockets.last()!.accept()
+    await h.flush()
+    // an open channel stays as it is
+    window.dispatchEvent(new Event('online'))
+    await h.flush()
+    expect(h.sockets.list).toHaveLength(5)
+    expect(h.dom().find('.notice').text()).toContain('已重新连接')
+    // and no room shown: nothing to open
+    await h.hook('onUnload')
+    window.dispatchEvent(new Event('online'))
+    expect(h.sockets.list).toHaveLength(5)
   })
 
   it('a send while the channel is down goes by request and shows only once the server took it', async () => {
