@@ -12,6 +12,7 @@ import { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } f
 import { presellPaid } from './activity'
 import { tooLong } from '../textLimits'
 import { needLogin, publicAddress } from './checkoutAddress'
+import { expressFee, shippingOf } from './shipping'
 
 type Rec = Record<string, any>
 
@@ -22,15 +23,6 @@ export const yuan = (c: number): string => (Math.max(0, c) / 100).toFixed(2)
 
 // the demo records are kept in customerRecords.ts, which the customer areas share
 export { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } from './customerRecords'
-
-/** what each demo merchant charges for express, and where it delivers */
-const SHIPPING: Record<number, { postage: number; freeFrom: number; provinces?: string[]; openReceipt: number; discountRate: number }> = {
-  1: { postage: 1000, freeFrom: 50000, openReceipt: 1, discountRate: 0 },
-  2: { postage: 800, freeFrom: 20000, openReceipt: 1, discountRate: 0 },
-  // delivers only in Zhejiang, Jiangsu, Shanghai and Anhui, and gives a 5 % shop discount
-  3: { postage: 1500, freeFrom: 100000, provinces: ['浙江省', '江苏省', '上海市', '安徽省'], openReceipt: 0, discountRate: 5 },
-}
-const shippingOf = (merId: number) => SHIPPING[merId] ?? { postage: 1000, freeFrom: 50000, openReceipt: 0, discountRate: 0 }
 
 /** coupons each merchant gives with a paid order */
 const GIVEN: Record<number, { title: string; coupon_price: string; use_min_price: string; coupon_time: number }> = {
@@ -167,7 +159,7 @@ export function checkout(db: Db, uid: number, body: Rec): CheckoutResult {
     const discount = Math.round(((goods - coupon) * ship.discountRate) / 100)
     const admin = 0
     // the block's express fee; a pickup block pays none of it
-    const express = !shipped.length || shippedGoods >= ship.freeFrom ? 0 : ship.postage
+    const express = shipped.length ? expressFee(merId, shippedGoods) : 0
     const postage = isTake ? 0 : express
     const org = goods - coupon - discount - admin
     const undelivered = !isTake && !!address && !!ship.provinces && !ship.provinces.includes(address.province)

@@ -14,6 +14,7 @@ import type { Db, DemoProduct, DemoSku, DemoUser } from '../db'
 import type { StandinRequest } from '../router'
 import { fail } from '../respond'
 import { addresses, groupOrders, orders, pickupStores, userCoupons } from './customerRecords'
+import { expressFee } from './shipping'
 
 type Rec = Record<string, any>
 
@@ -384,7 +385,8 @@ function seed(db: Db): CustomerData {
       return orderLine(db, g, g.attrValue[skuIndex], num)
     })
     const total = lines.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
-    const postage = o.take ? 0 : total >= 500 ? 0 : 10
+    // the shop's own postage, as its checkout charges it
+    const postage = o.take ? 0 : expressFee(o.mer, Math.round(total * 100)) / 100
     const money = (n: number) => n.toFixed(2)
     const store = pickupStores(db).find((s) => s.mer_id === o.mer)
     const sn = (id: number) => `wx${created.replace(/\D/g, '').slice(2, 14)}${id}`

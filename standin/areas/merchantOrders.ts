@@ -14,6 +14,7 @@ import { media } from '../media'
 import { customer, orderLine, type RefundRow } from './customerData'
 import { orders } from './checkout'
 import { merIdOf, int, isBlank, money } from './merchant'
+import { expressFee } from './shipping'
 
 
 type Rec = Record<string, any>
@@ -175,7 +176,7 @@ function ordersDemo(db: Db): void {
       return orderLine(db, p, sku, Math.max(sku.starting_batch, 1 + ((i + j) % 4)))
     })
     const total = orderProduct.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
-    const postage = order_type === 1 || total >= 500 ? 0 : 15
+    const postage = order_type === 1 ? 0 : expressFee(1, Math.round(total * 100)) / 100
     const coupon = total >= 1000 ? 120 : 0
     const shopper = SHOPPERS[uid]
     const created = daysAgo(days, `${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`)
