@@ -12,14 +12,13 @@ import { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } f
 import { presellPaid } from './activity'
 import { tooLong } from '../textLimits'
 import { needLogin, publicAddress } from './checkoutAddress'
+import { cents, payFromBalance, yuan } from './balance'
 import { expressFee, shippingOf } from './shipping'
 
 type Rec = Record<string, any>
 
-// ---- money: amounts are texts with two decimals, worked in cents -----------------------------
-
-export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
-export const yuan = (c: number): string => (Math.max(0, c) / 100).toFixed(2)
+// amounts are texts with two decimals, worked in cents
+export { cents, yuan } from './balance'
 
 // the demo records are kept in customerRecords.ts, which the customer areas share
 export { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } from './customerRecords'
@@ -486,11 +485,8 @@ export function registerCheckout(r: Router, db: Db): void {
     for (const o of orders(db).filter((x) => x.group_order_id === g.order_id)) o.pay_type = g.pay_type
     if (kind === 'balance') {
       const user = db.users.find((u) => u.uid === req.uid)!
-      const money = cents(user.now_money)
-      const due = cents(g.pay_price)
-      if (money < due) return fail('余额不足')
-      user.now_money = yuan(money - due)
-      markPaid(db, g, 0)
+      if (!payFromBalance(db, user, cents(g.pay_price))) return fail('余额不足')
+      markPaid(db, g, PAY_KINDS.balance)
       return ok({ status: 'success', result: { order_id: g.order_id } }, '支付成功')
     }
     const key = randomBytes(16).toString('hex')

@@ -13,6 +13,7 @@ import { cancelCheckout, cents, expireCheckouts, groupOrders, orders, yuan } fro
 import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderLine, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
 import { EXPRESS_COMPANIES } from './merchantOrders'
 import { expressFee } from './shipping'
+import { payFromBalance } from './balance'
 
 type Rec = Record<string, any>
 
@@ -253,10 +254,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
     if (o.status !== 10) return fail('订单状态错误')
     if (state === 0) return fail('尾款支付未开始')
     if (String(req.body.type ?? '') !== 'balance') return fail('演示服务器的尾款仅支持余额支付')
-    const due = cents(o.presellOrder.pay_price)
-    const money = cents(u.now_money)
-    if (money < due) return fail('余额不足')
-    u.now_money = yuan(money - due)
+    if (!payFromBalance(db, u, cents(o.presellOrder.pay_price))) return fail('余额不足')
     o.presellOrder.paid = 1
     o.presellOrder.pay_time = localTime()
     o.status = 0

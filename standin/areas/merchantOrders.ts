@@ -15,6 +15,7 @@ import { customer, orderLine, type RefundRow } from './customerData'
 import { orders } from './checkout'
 import { merIdOf, int, isBlank, money } from './merchant'
 import { expressFee } from './shipping'
+import { markRefunded } from './balance'
 
 
 type Rec = Record<string, any>
@@ -350,7 +351,7 @@ export function registerMerchantOrders(r: Router, db: Db): void {
         x.phone = String(b.phone)
         x.status = 1
       } else {
-        x.status = 3
+        markRefunded(db, x)
         // an order whose every piece went back counts as refunded
         if (order && linesOf(order).every((l) => Number(l.refund_num) === 0)) order.status = -1
       }
