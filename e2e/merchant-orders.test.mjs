@@ -1,9 +1,10 @@
 // Merchant orders: a customer pays an order; the merchant finds it with the camera scan, delivers
 // it by express and sees it waiting for receipt; the customer sees it delivered and asks for a
 // return; the merchant agrees with the return address; the customer sees where to send the goods.
+// A refund only of an order paid from the balance, once agreed, is back on the balance page.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startServer, openBrowser, screenshot, topPage, loginAs, waitRoute, apiAs } from './lib.mjs'
+import { startServer, openBrowser, openAt, screenshot, topPage, loginAs, waitRoute, apiAs } from './lib.mjs'
 
 const RETURN_TO = { user: '李老板', address: '杭州市余杭区建材市场A区12号', phone: '13900139000' }
 
@@ -65,6 +66,42 @@ async function merchantOpens(page, label, moduleTitle) {
   await page.reload()
   const home = topPage(page)
   await home.locator('.module-card', { hasText: moduleTitle }).locator('.module-item', { hasText: label }).first().click()
+}
+
+/**
+ * The merchant opens the requests awaiting review, finds `refund` of `order` and agrees to it,
+ * with the return address `returnTo` for a return of the goods.
+ */
+async function agreeInReview(m, order, refund, shot, returnTo) {
+  await merchantOpens(m, '待审核', '售后(退款)处理')
+  await waitRoute(m, 'pages/store/manage/myGoods/order/refund/index')
+  const refunds = topPage(m)
+  await refunds.locator('.nav-title', { hasText: '待审核' }).waitFor()
+  await refunds.locator('.card').first().waitFor()
+  // only this order's requests
+  const search = refunds.locator('.search-field')
+  await search.fill(order.order_sn)
+  await search.blur()
+  const request = refunds.locator('.card', { hasText: refund.refund_order_sn })
+  await request.waitFor()
+  assert.equal(await refunds.locator('.card').count(), 1)
+  assert.equal(await request.locator('.status').first().innerText(), '待审核')
+  await screenshot(m, shot + '-refunds')
+  await request.locator('.op-review').click()
+  const review = refunds.locator('.refund-box')
+  await review.locator('.choice.on', { hasText: '同意' }).waitFor()
+  if (returnTo) {
+    await review.locator('.user-field').fill(returnTo.user)
+    await review.locator('.address-field').fill(returnTo.address)
+    await review.locator('.phone-field').fill(returnTo.phone)
+  }
+  await m.waitForTimeout(300)
+  await screenshot(m, shot + '-review')
+  await review.locator('.refund-confirm').click()
+  await m.locator('.fb-toast', { hasText: '审核成功' }).waitFor()
+  await refunds.locator('.popup-show .refund-box').waitFor({ state: 'detached' })
+  await m.waitForTimeout(1600)
+  await screenshot(m, shot + '-reviewed')
 }
 
 test('a paid order is delivered by express, returned with the merchant agreeing, each side seeing the change', async () => {
@@ -157,33 +194,7 @@ test('a paid order is delivered by express, returned with the merchant agreeing,
     refund.refund_order_sn = (await api(c, 'GET', `refund/detail/${refund.refund_order_id}`, token)).refund_order_sn
 
     // the merchant agrees and gives the return address
-    await merchantOpens(m, '待审核', '售后(退款)处理')
-    await waitRoute(m, 'pages/store/manage/myGoods/order/refund/index')
-    const refunds = topPage(m)
-    await refunds.locator('.nav-title', { hasText: '待审核' }).waitFor()
-    await refunds.locator('.card').first().waitFor()
-    // only this order's requests
-    const search = refunds.locator('.search-field')
-    await search.fill(order.order_sn)
-    await search.blur()
-    const request = refunds.locator('.card', { hasText: refund.refund_order_sn })
-    await request.waitFor()
-    assert.equal(await refunds.locator('.card').count(), 1)
-    assert.equal(await request.locator('.status').first().innerText(), '待审核')
-    await screenshot(m, 'merchant-orders-refunds')
-    await request.locator('.op-review').click()
-    const review = refunds.locator('.refund-box')
-    await review.locator('.user-field').waitFor()
-    await review.locator('.user-field').fill(RETURN_TO.user)
-    await review.locator('.address-field').fill(RETURN_TO.address)
-    await review.locator('.phone-field').fill(RETURN_TO.phone)
-    await m.waitForTimeout(300)
-    await screenshot(m, 'merchant-orders-review')
-    await review.locator('.refund-confirm').click()
-    await m.locator('.fb-toast', { hasText: '审核成功' }).waitFor()
-    await refunds.locator('.popup-show .refund-box').waitFor({ state: 'detached' })
-    await m.waitForTimeout(1600)
-    await screenshot(m, 'merchant-orders-reviewed')
+    await agreeInReview(m, order, refund, 'merchant-orders', RETURN_TO)
 
     // the customer sees where to send the goods
     await c.goto(`${server.url}/#/pages/users/refund/detail?id=${refund.refund_order_id}`)
@@ -193,6 +204,61 @@ test('a paid order is delivered by express, returned with the merchant agreeing,
     await seen.getByText('收货人姓名：' + RETURN_TO.user).waitFor()
     await c.waitForTimeout(500)
     await screenshot(c, 'merchant-orders-customer-return')
+
+    assert.deepEqual(customer.errors, [])
+    assert.deepEqual(merchant.errors, [])
+  } finally {
+    await customer.browser.close()
+    await merchant.browser.close()
+  }
+})
+
+test('a refund agreed by the merchant for an order paid from the balance goes back to the balance', async () => {
+  const customer = await openBrowser()
+  const merchant = await openBrowser()
+  try {
+    const c = customer.page
+    await c.goto(server.url + '/')
+    await loginAs(c, server.url)
+    const token = await c.evaluate(() => JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN')).value)
+    const cents = (text) => Math.round(Number(text) * 100)
+    /** the balance page's "总资产" and "累计消费", in cents, read from the screen */
+    const balancePage = async () => {
+      const page = await openAt(c, server.url, 'pages/users/user_money/index')
+      await page.locator('.assets .money').waitFor()
+      return { money: cents(await page.locator('.assets .money').innerText()), spent: cents(await page.locator('.cumulative .item', { hasText: '累计消费' }).locator('.money').innerText()) }
+    }
+    const start = await balancePage()
+
+    // paid from the balance: the balance goes down and the spending up by what was paid
+    const order = await payOrder(c, token)
+    const paid = await balancePage()
+    assert.deepEqual(paid, { money: start.money - cents(order.pay_price), spent: start.spent + cents(order.pay_price) })
+
+    // a refund only, of one piece
+    const line = order.orderProduct[0]
+    const refund = await api(c, 'POST', `order/refund/apply/${order.order_id}`, token, {
+      refund_type: 1,
+      refund_message: '买多了，不想要了',
+      ids: String(line.order_product_id),
+      type: 1,
+      num: 1,
+      refund_price: line.product_price,
+      mark: '',
+      pics: [],
+    })
+    refund.refund_order_sn = (await api(c, 'GET', `refund/detail/${refund.refund_order_id}`, token)).refund_order_sn
+
+    const m = merchant.page
+    await m.goto(server.url + '/')
+    await loginAs(m, server.url, '13900139000')
+    await agreeInReview(m, order, refund, 'merchant-orders-refund-only')
+
+    // the customer's request is refunded and the amount is back on the balance
+    assert.equal((await api(c, 'GET', `refund/detail/${refund.refund_order_id}`, token)).status, 3)
+    assert.deepEqual(await balancePage(), { money: paid.money + cents(line.product_price), spent: paid.spent })
+    await c.waitForTimeout(500)
+    await screenshot(c, 'merchant-orders-refund-balance')
 
     assert.deepEqual(customer.errors, [])
     assert.deepEqual(merchant.errors, [])

@@ -187,7 +187,7 @@ export function createDb(): Db {
   }))
 
   const users: DemoUser[] = [
-    { uid: 1, account: '13800138000', phone: '13800138000', password: '123456', nickname: '王师傅', now_money: '2680.00', integral: 1160, brokerage_price: '88.50', is_svip: 0, mer_id: 0 },
+    { uid: 1, account: '13800138000', phone: '13800138000', password: '123456', nickname: '王师傅', now_money: '2680.00', integral: 1140, brokerage_price: '88.50', is_svip: 0, mer_id: 0 },
     { uid: 2, account: '13900139000', phone: '13900139000', password: '123456', nickname: '李老板', now_money: '15000.00', integral: 300, brokerage_price: '0.00', is_svip: 1, mer_id: 1 },
     // a second account of the demo customer on the same phone, for the account switch
     { uid: 3, account: 'wangsf_site', phone: '13800138000', password: '123456', nickname: '王师傅(工地)', now_money: '0.00', integral: 80, brokerage_price: '0.00', is_svip: 0, mer_id: 0 },

@@ -143,3 +143,24 @@ describe('orders and payment', () => {
     expect(groupOrders(db).filter((x) => x.uid === 1 && x.total_num === stock + 1)).toEqual([])
   })
 })
+
+describe('the demo orders the stand-in starts with', () => {
+  // each shop's postage and the goods amount from which it ships free, in yuan
+  const POSTAGE: Record<number, [number, number]> = { 1: [10, 500], 2: [8, 200], 3: [15, 1000] }
+
+  it('charge the postage of their shop, as its checkout does, and add up to what was paid', () => {
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    const charged = new Set<string>()
+    for (const o of orders(db).filter((x) => x.paid || x.uid === 1)) {
+      const off = cents(o.coupon_price) + cents(o.discount_price) + cents(o.admin_discount_price)
+      // the goods as paid for: a presale pays its deposit
+      const goods = cents(o.pay_price) - cents(o.pay_postage) + off
+      const [postage, freeFrom] = POSTAGE[o.mer_id]
+      const due = Number(o.order_type) === 1 || goods >= freeFrom * 100 ? 0 : postage * 100
+      expect([o.order_id, o.mer_id, cents(o.pay_postage)]).toEqual([o.order_id, o.mer_id, due])
+      if (!o.presellOrder) expect([o.order_id, goods]).toEqual([o.order_id, cents(o.total_price)])
+      charged.add(`${o.mer_id}:${due ? 'postage' : 'free'}`)
+    }
+    expect([...charged]).toEqual(expect.arrayContaining(['1:free', '1:postage', '2:free', '2:postage', '3:postage']))
+  })
+})

@@ -12,25 +12,16 @@ import { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } f
 import { presellPaid } from './activity'
 import { tooLong } from '../textLimits'
 import { needLogin, publicAddress } from './checkoutAddress'
+import { cents, payFromBalance, yuan } from './balance'
+import { expressFee, shippingOf } from './shipping'
 
 type Rec = Record<string, any>
 
-// ---- money: amounts are texts with two decimals, worked in cents -----------------------------
-
-export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
-export const yuan = (c: number): string => (Math.max(0, c) / 100).toFixed(2)
+// amounts are texts with two decimals, worked in cents
+export { cents, yuan } from './balance'
 
 // the demo records are kept in customerRecords.ts, which the customer areas share
 export { addresses, pickupStores, userCoupons, receipts, groupOrders, orders } from './customerRecords'
-
-/** what each demo merchant charges for express, and where it delivers */
-const SHIPPING: Record<number, { postage: number; freeFrom: number; provinces?: string[]; openReceipt: number; discountRate: number }> = {
-  1: { postage: 1000, freeFrom: 50000, openReceipt: 1, discountRate: 0 },
-  2: { postage: 800, freeFrom: 20000, openReceipt: 1, discountRate: 0 },
-  // delivers only in Zhejiang, Jiangsu, Shanghai and Anhui, and gives a 5 % shop discount
-  3: { postage: 1500, freeFrom: 100000, provinces: ['浙江省', '江苏省', '上海市', '安徽省'], openReceipt: 0, discountRate: 5 },
-}
-const shippingOf = (merId: number) => SHIPPING[merId] ?? { postage: 1000, freeFrom: 50000, openReceipt: 0, discountRate: 0 }
 
 /** coupons each merchant gives with a paid order */
 const GIVEN: Record<number, { title: string; coupon_price: string; use_min_price: string; coupon_time: number }> = {
@@ -167,7 +158,7 @@ export function checkout(db: Db, uid: number, body: Rec): CheckoutResult {
     const discount = Math.round(((goods - coupon) * ship.discountRate) / 100)
     const admin = 0
     // the block's express fee; a pickup block pays none of it
-    const express = !shipped.length || shippedGoods >= ship.freeFrom ? 0 : ship.postage
+    const express = shipped.length ? expressFee(merId, shippedGoods) : 0
     const postage = isTake ? 0 : express
     const org = goods - coupon - discount - admin
     const undelivered = !isTake && !!address && !!ship.provinces && !ship.provinces.includes(address.province)
@@ -494,11 +485,8 @@ export function registerCheckout(r: Router, db: Db): void {
     for (const o of orders(db).filter((x) => x.group_order_id === g.order_id)) o.pay_type = g.pay_type
     if (kind === 'balance') {
       const user = db.users.find((u) => u.uid === req.uid)!
-      const money = cents(user.now_money)
-      const due = cents(g.pay_price)
-      if (money < due) return fail('余额不足')
-      user.now_money = yuan(money - due)
-      markPaid(db, g, 0)
+      if (!payFromBalance(db, user, cents(g.pay_price))) return fail('余额不足')
+      markPaid(db, g, PAY_KINDS.balance)
       return ok({ status: 'success', result: { order_id: g.order_id } }, '支付成功')
     }
     const key = randomBytes(16).toString('hex')

@@ -130,6 +130,23 @@ describe('stand-in: what the demo customer walks agrees with itself', () => {
     expect(summary.sum_integral - summary.deduction_integral).toBe(net)
   })
 
+  it('every sign-in record is a sign-in reward of the points ledger, at the ladder step it reached', async () => {
+    const story = async () => {
+      const signs = (await call('GET', 'user/sign/lst', { page: 1, limit: 10 })).data
+      const ledger = (await call('GET', 'user/integral/lst', { page: 1, limit: 10 })).data
+      const rewards = ledger.filter((e: any) => e.mark === '签到奖励').map((e: any) => [e.add_time, e.pm, e.number])
+      expect(rewards).toEqual(signs.map((x: any) => [x.add_time, 1, x.number]))
+      return signs
+    }
+    const ladder = (await call('GET', 'user/sign/config')).data.map((s: any) => s.sign_num)
+    const seeded = await story()
+    // oldest first, the seeded days are the first steps of the ladder, as many as reached
+    const reached = (await call('POST', 'user/sign/user')).data.sign_num
+    expect(seeded.map((x: any) => x.number).reverse()).toEqual(ladder.slice(0, reached))
+    expect((await call('POST', 'user/sign/create')).data.integral).toBe(ladder[reached])
+    expect((await story())[0].number).toBe(ladder[reached])
+  })
+
   it('a new feedback record is listed first', async () => {
     const { feedback_id } = (await call('POST', 'feedback', { type: 11, content: '水泥袋破损' })).data
     expect((await call('GET', 'feedback/list', { page: 1, limit: 10 })).data.list[0].feedback_id).toBe(feedback_id)

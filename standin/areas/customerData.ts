@@ -14,6 +14,7 @@ import type { Db, DemoProduct, DemoSku, DemoUser } from '../db'
 import type { StandinRequest } from '../router'
 import { fail } from '../respond'
 import { addresses, groupOrders, orders, pickupStores, userCoupons } from './customerRecords'
+import { expressFee } from './shipping'
 
 type Rec = Record<string, any>
 
@@ -155,6 +156,9 @@ export interface CustomerData {
 }
 
 export const PHONE = /^1[3-9]\d{9}$/
+
+/** the points of each step of the daily sign-in's reward ladder */
+export const SIGN_STEPS = [10, 10, 20, 20, 30, 30, 50]
 
 export function customer(db: Db): CustomerData {
   return (db.extra.customer ??= seed(db))
@@ -384,7 +388,8 @@ function seed(db: Db): CustomerData {
       return orderLine(db, g, g.attrValue[skuIndex], num)
     })
     const total = lines.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
-    const postage = o.take ? 0 : total >= 500 ? 0 : 10
+    // the shop's own postage, as its checkout charges it
+    const postage = o.take ? 0 : expressFee(o.mer, Math.round(total * 100)) / 100
     const money = (n: number) => n.toFixed(2)
     const store = pickupStores(db).find((s) => s.mer_id === o.mer)
     const sn = (id: number) => `wx${created.replace(/\D/g, '').slice(2, 14)}${id}`
@@ -490,13 +495,17 @@ function seed(db: Db): CustomerData {
   refund(3, 1, 3)
   refund(0, 2, 4)
 
-  // sign-ins and the points ledger of the demo customer
-  for (let i = 1; i <= 3; i++) data.signs.push({ uid: 1, title: '签到奖励', number: 10 * i, add_time: day(27 + i, `08:0${i}:00`) })
+  // the demo customer's points ledger; three days signed in on the reward ladder, each sign-in
+  // in the ledger as it is when signing in
   data.integral.push(
     { uid: 1, mark: '购买商品赠送积分', pm: 1, number: 1200, add_time: day(2, '09:40:00') },
     { uid: 1, mark: '积分抵扣订单', pm: 0, number: 100, add_time: day(18, '09:30:00') },
-    { uid: 1, mark: '签到奖励', pm: 1, number: 60, add_time: day(30, '08:03:00') },
   )
+  for (let i = 0; i < 3; i++) {
+    const sign = { uid: 1, title: '签到奖励', number: SIGN_STEPS[i], add_time: day(28 + i, `08:0${i + 1}:00`) }
+    data.signs.push(sign)
+    data.integral.push({ uid: 1, mark: sign.title, pm: 1, number: sign.number, add_time: sign.add_time })
+  }
   data.profiles.set(1, { sum_sgin_day: 3, sign_num: 3, last_sign_day: '', total_recharge: '3000.00', total_consume: '4862.40', lock_brokerage: '12.30', spread_uid: 0, total_visit_product: 8, total_collect_store: 2 })
   return data
 }

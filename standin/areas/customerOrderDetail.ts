@@ -12,6 +12,8 @@ import { ok, fail } from '../respond'
 import { cancelCheckout, cents, expireCheckouts, groupOrders, orders, yuan } from './checkout'
 import { carts, customer, isUser, loggedIn, merchantSummary, onSale, orderLine, orderView, productOf, skuOf, userOf, UNREVIEWED, type RefundRow } from './customerData'
 import { EXPRESS_COMPANIES } from './merchantOrders'
+import { expressFee } from './shipping'
+import { payFromBalance } from './balance'
 
 type Rec = Record<string, any>
 
@@ -50,7 +52,8 @@ function orderLineOf(db: Db, pid: number, skuIndex: number, num: number, presell
   return orderLine(db, g, g.attrValue[skuIndex], num, presell as Parameters<typeof orderLine>[4])
 }
 
-function seedOrder(db: Db, o: { mer: number; lines: Rec[]; status: number; created: string; activity_type?: number; pay_price?: string; presell_price?: string; presellOrder?: Rec; delivery?: [number, string, string] }): Rec {
+/** a paid demo order; a presale pays its `deposit` for the goods, and any order the shop's postage */
+function seedOrder(db: Db, o: { mer: number; lines: Rec[]; status: number; created: string; activity_type?: number; deposit?: string; presell_price?: string; presellOrder?: Rec; delivery?: [number, string, string] }): Rec {
   const u = userOf(db, 1)!
   const m = merchantSummary(db, o.mer)
   const total = o.lines.reduce((s, l) => s + cents(l.product_price) * l.product_num, 0)
@@ -58,16 +61,18 @@ function seedOrder(db: Db, o: { mer: number; lines: Rec[]; status: number; creat
   const orderId = db.seq('order')
   const sn = (id: number) => `wx${o.created.replace(/\D/g, '').slice(2, 14)}${id}`
   const receiver = { real_name: '王师傅', user_phone: '13800138000', user_address: '浙江省杭州市余杭区五常街道文一西路998号 海创园5号楼' }
-  const pay = o.pay_price ?? yuan(total)
+  const goods = o.deposit ? cents(o.deposit) : total
+  const postage = yuan(expressFee(o.mer, goods))
+  const pay = yuan(goods + cents(postage))
   groupOrders(db).push({
     order_id: groupId, uid: 1, group_order_sn: sn(groupId), create_time: o.created, add_time_y: o.created.slice(0, 10), add_time_h: o.created.slice(11),
-    cancel_time: o.created, ...receiver, total_num: o.lines.reduce((s, l) => s + l.product_num, 0), total_price: yuan(total), pay_postage: '0.00',
+    cancel_time: o.created, ...receiver, total_num: o.lines.reduce((s, l) => s + l.product_num, 0), total_price: yuan(total), pay_postage: postage,
     coupon_price: '0.00', admin_discount_price: '0.00', discount_price: '0.00', pay_price: pay, paid: 1, pay_type: 0, pay_time: o.created, give_coupon: [], order_type: o.activity_type ?? 0,
   })
   const row: Rec = {
     order_id: orderId, uid: 1, group_order_id: groupId, order_sn: sn(orderId), status: o.status, paid: 1, is_del: 0, order_type: 0,
     activity_type: o.activity_type ?? 0, pay_type: 0, create_time: o.created, pay_time: o.created, ...receiver, mark: '', remark: '',
-    total_num: o.lines.reduce((s, l) => s + l.product_num, 0), total_price: yuan(total), pay_postage: '0.00', total_postage: '0.00',
+    total_num: o.lines.reduce((s, l) => s + l.product_num, 0), total_price: yuan(total), pay_postage: postage, total_postage: postage,
     coupon_id: 0, coupon_price: '0.00', admin_discount_price: '0.00', discount_price: '0.00', pay_price: pay,
     ...(o.presell_price ? { presell_price: o.presell_price } : {}), ...(o.presellOrder ? { presellOrder: o.presellOrder } : {}),
     verify_code: '', take: { mer_take_status: 0, mer_take_name: '', mer_take_phone: '', mer_take_address: '', mer_take_day: [], mer_take_time: [] },
@@ -118,7 +123,7 @@ function seed(db: Db): void {
     status: 10,
     created: localTime(-5 * 24 * 60),
     activity_type: 2,
-    pay_price: '100.00',
+    deposit: '100.00',
     presell_price: '560.00',
     presellOrder: { presell_order_id: db.seq('presellOrder'), final_start_time: info.final_start_time, final_end_time: info.final_end_time, pay_price: '460.00', paid: 0 },
   })
@@ -131,7 +136,7 @@ function seed(db: Db): void {
     status: 11,
     created: localTime(-10 * 24 * 60),
     activity_type: 2,
-    pay_price: '120.00',
+    deposit: '120.00',
     presell_price: '680.00',
     presellOrder: { presell_order_id: db.seq('presellOrder'), final_start_time: missed.final_start_time, final_end_time: missed.final_end_time, pay_price: '560.00', paid: 0 },
   })
@@ -249,10 +254,7 @@ export function registerCustomerOrderDetail(r: Router, db: Db): void {
     if (o.status !== 10) return fail('订单状态错误')
     if (state === 0) return fail('尾款支付未开始')
     if (String(req.body.type ?? '') !== 'balance') return fail('演示服务器的尾款仅支持余额支付')
-    const due = cents(o.presellOrder.pay_price)
-    const money = cents(u.now_money)
-    if (money < due) return fail('余额不足')
-    u.now_money = yuan(money - due)
+    if (!payFromBalance(db, u, cents(o.presellOrder.pay_price))) return fail('余额不足')
     o.presellOrder.paid = 1
     o.presellOrder.pay_time = localTime()
     o.status = 0

@@ -10,7 +10,7 @@ import { media } from '../media'
 import { receipts, userCoupons } from './checkout'
 import { settleState } from './settle'
 import { followCount, visitCount } from './customerAccount'
-import { customer, goodsFavourites, isUser, loggedIn, PHONE, profile, publicUser, userOf } from './customerData'
+import { customer, goodsFavourites, isUser, loggedIn, PHONE, profile, publicUser, SIGN_STEPS, userOf } from './customerData'
 import { tooLong } from '../textLimits'
 
 type Rec = Record<string, any>
@@ -72,7 +72,6 @@ const written = (text: string, data: unknown = null) => ({ status: 200, message:
 
 // ---- the account record --------------------------------------------------------------------
 
-const SIGN_STEPS = [10, 10, 20, 20, 30, 30, 50]
 const STEP_DAYS = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天']
 const today = () => now().slice(0, 10)
 

@@ -14,6 +14,8 @@ import { media } from '../media'
 import { customer, orderLine, type RefundRow } from './customerData'
 import { orders } from './checkout'
 import { merIdOf, int, isBlank, money } from './merchant'
+import { expressFee } from './shipping'
+import { markRefunded } from './balance'
 
 
 type Rec = Record<string, any>
@@ -175,7 +177,7 @@ function ordersDemo(db: Db): void {
       return orderLine(db, p, sku, Math.max(sku.starting_batch, 1 + ((i + j) % 4)))
     })
     const total = orderProduct.reduce((s, l) => s + Number(l.product_price) * l.product_num, 0)
-    const postage = order_type === 1 || total >= 500 ? 0 : 15
+    const postage = order_type === 1 ? 0 : expressFee(1, Math.round(total * 100)) / 100
     const coupon = total >= 1000 ? 120 : 0
     const shopper = SHOPPERS[uid]
     const created = daysAgo(days, `${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`)
@@ -349,7 +351,7 @@ export function registerMerchantOrders(r: Router, db: Db): void {
         x.phone = String(b.phone)
         x.status = 1
       } else {
-        x.status = 3
+        markRefunded(db, x)
         // an order whose every piece went back counts as refunded
         if (order && linesOf(order).every((l) => Number(l.refund_num) === 0)) order.status = -1
       }

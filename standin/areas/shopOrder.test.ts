@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { shopStandin } from './shopTestKit'
 import { shippingTemplates } from './merchant'
+import { shopOrderOf, shopOrders } from './shopOrder'
+import { ordersOfMerchant } from './merchantOrders'
 
 let s: ReturnType<typeof shopStandin>
 beforeEach(() => (s = shopStandin()))
@@ -32,6 +34,27 @@ describe('stand-in shop-service orders', () => {
     expect((await sub('SO2026122800003', 'SO2026122800003-1')).dealer_discount).toBe(8.5)
     // another shop's user does not see it
     expect((await s.call('GET', 'shop.order/getOrderDetail', { order_no: A }, s.otherMerchant())).msg).toBe('订单不存在')
+  })
+
+  it('every sub-order adds up to its amount from the line prices as they are shown', async () => {
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    // a sub-order made for a paid mall order takes off what the mall order took off
+    const off = new Map<string, number>()
+    for (const mall of ordersOfMerchant(s.db, 1).filter((o) => Number(o.paid) && o.status >= 0)) {
+      off.set(shopOrderOf(s.db, mall).suborder[0].order_no, cents(mall.coupon_price) + cents(mall.discount_price) + cents(mall.admin_discount_price))
+    }
+    const kinds = new Set<string>()
+    for (const { order_no } of shopOrders(s.db)) {
+      for (const x of (await s.call('GET', 'shop.order/getOrderDetail', { order_no })).data.order.suborder) {
+        const own = (g: any) => g.seller_wxapp_id === g.dealer_wxapp_id
+        for (const g of x.goods) kinds.add(own(g) ? 'own goods' : "another shop's goods")
+        const goods = x.goods.reduce((t: number, g: any) => t + cents(own(g) ? g.origin_goods_price : g.goods_price) * g.total_num, 0)
+        expect([x.order_no, cents(x.pay_price)]).toEqual([x.order_no, goods + cents(x.express_price) - (off.get(x.order_no) ?? 0)])
+        expect([x.order_no, cents(x.dealer_discount_price)]).toEqual([x.order_no, Math.round((goods * x.dealer_discount) / 10)])
+      }
+    }
+    expect(kinds.size).toBe(2)
+    expect([...off.values()].some((c) => c > 0)).toBe(true)
   })
 
   it('delivers a manual entry: refused without a number, number kept, change refused until recycled', async () => {

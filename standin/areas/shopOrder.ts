@@ -25,16 +25,30 @@ interface seedSub {
   no: string
   status: number
   type: number
-  goods: [number, number][]
+  /** goods, pieces and, when not the goods' own price, the unit price of the supplying shop */
+  goods: [number, number, string?][]
   dealer?: number
   express?: Rec
+  /** the freight in cents; 10 yuan when absent */
+  freight?: number
+  /** cents taken off the goods and freight (a mall order's coupons and discounts) */
+  off?: number
 }
+
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+/**
+ * The unit price a goods line shows and is paid at: the supplying shop's own price when it sells
+ * its own goods, else the selling shop's price.
+ */
+export const shownPrice = (g: Rec): string => (g.seller_wxapp_id === g.dealer_wxapp_id ? g.origin_goods_price : g.goods_price)
 
 function subOrder(db: Db, s: seedSub, id: number, mer: number): Rec {
   const dealerWxapp = WXAPP_BASE + (s.dealer ?? mer)
-  const goods = s.goods.map(([pid, num], i) => {
+  const goods = s.goods.map(([pid, num, unit], i) => {
     const p = db.products.find((x) => x.product_id === pid) ?? db.products[i]
-    const price = Number(p.price)
+    const price = cents(unit ?? p.price)
     return {
       order_goods_id: id * 10 + i,
       wxapp_goods_id: p.product_id,
@@ -42,14 +56,17 @@ function subOrder(db: Db, s: seedSub, id: number, mer: number): Rec {
       file_path: p.image,
       goods_name: p.store_name,
       goods_attr: p.attrValue[0]?.sku ?? '',
-      goods_price: (price * 1.1).toFixed(2),
-      origin_goods_price: price.toFixed(2),
+      // a shop selling another shop's goods adds a tenth to the supplier's price
+      goods_price: yuan(Math.round(price * 1.1)),
+      origin_goods_price: yuan(price),
       seller_wxapp_id: WXAPP_BASE + mer,
       dealer_wxapp_id: dealerWxapp,
       total_num: num,
     }
   })
-  const amount = goods.reduce((t, g) => t + Number(s.dealer ? g.origin_goods_price : g.goods_price) * g.total_num, 0)
+  // every amount follows from the lines as they are shown
+  const amount = goods.reduce((t, g) => t + cents(shownPrice(g)) * g.total_num, 0)
+  const freight = s.freight ?? 1000
   const discount = s.type === 2 ? 8.5 : 10
   const shopRec = wxappShopOf(db, dealerWxapp)
   return {
@@ -65,9 +82,9 @@ function subOrder(db: Db, s: seedSub, id: number, mer: number): Rec {
     express_pay_type: { value: 0, text: '' },
     express_no: '',
     is_print: 0,
-    pay_price: (amount + 10).toFixed(2),
-    dealer_discount_price: ((amount * discount) / 10).toFixed(2),
-    express_price: '10.00',
+    pay_price: yuan(amount + freight - (s.off ?? 0)),
+    dealer_discount_price: yuan(Math.round((amount * discount) / 10)),
+    express_price: yuan(freight),
     dealer_discount: discount,
     total_num: goods.reduce((t, g) => t + g.total_num, 0),
     dealer_wxapp: { wxapp_id: dealerWxapp, name: shopRec?.name ?? '' },
@@ -139,12 +156,14 @@ export function shopOrderOf(db: Db, mall: Rec): Rec {
   const known = list.find((o) => o.mall_order_id === mall.order_id)
   if (known) return known
   const no = `SO${String(mall.create_time).slice(0, 10).replace(/-/g, '')}${10000 + Number(mall.order_id)}`
-  const lines = ((mall.orderProduct ?? []) as Rec[]).map((l): [number, number] => [Number(l.product_id), Number(l.product_num)])
+  // the lines at the prices the mall order was paid at; its coupons and discounts come off the amount
+  const lines = ((mall.orderProduct ?? []) as Rec[]).map((l): [number, number, string] => [Number(l.product_id), Number(l.product_num), String(l.product_price)])
   const sent = mall.delivery_type === 1 || mall.delivery_type === 2
   const express = Number(mall.order_type) === 1 || mall.delivery_type === 3 ? { express_type: 3 } : sent ? { express_company: String(mall.delivery_name ?? ''), express_no: String(mall.delivery_id ?? '') } : {}
-  const sub = subOrder(db, { no: `${no}-1`, status: MALL_STATUS[Number(mall.status)] ?? 21, type: 1, goods: lines, express }, 900 + Number(mall.order_id), Number(mall.mer_id))
-  // the amounts are the mall order's own
-  Object.assign(sub, { pay_price: String(mall.pay_price), express_price: String(mall.pay_postage ?? '0.00') })
+  const freight = cents(mall.pay_postage ?? 0)
+  const goods = lines.reduce((t, [, num, unit]) => t + cents(unit) * num, 0)
+  const paid = cents(mall.pay_price) + (mall.presellOrder?.paid ? cents(mall.presellOrder.pay_price) : 0)
+  const sub = subOrder(db, { no: `${no}-1`, status: MALL_STATUS[Number(mall.status)] ?? 21, type: 1, goods: lines, express, freight, off: Math.max(0, goods + freight - paid) }, 900 + Number(mall.order_id), Number(mall.mer_id))
   const order = {
     order_id: 7000 + Number(mall.order_id),
     order_no: no,

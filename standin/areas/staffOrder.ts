@@ -7,6 +7,7 @@ import { ok, fail, pageOf, now } from '../respond'
 import { cents, orders, yuan } from './checkout'
 import { customer, isUser, loggedIn, userOf, UNREVIEWED } from './customerData'
 import { EXPRESS_COMPANIES } from './merchantOrders'
+import { markRefunded } from './balance'
 
 type Rec = Record<string, any>
 
@@ -176,8 +177,8 @@ export function registerStaffOrder(r: Router, db: Db): void {
     if (!MONEY.test(price) || cents(price) <= 0) return fail('请输入正确的退款金额')
     if (cents(price) > cents(f.o.pay_price)) return fail(`退款金额不能大于${f.o.pay_price}元`)
     const t = now()
-    for (const x of pending) Object.assign(x, { status: 3, status_time: t })
     pending[0].refund_price = yuan(cents(price))
+    for (const x of pending) markRefunded(db, x, t)
     f.o.status = -1
     return ok(null, '退款成功')
   })
