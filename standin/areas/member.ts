@@ -5,6 +5,7 @@ import type { Db, DemoProduct } from '../db'
 import { ok, fail, now } from '../respond'
 import { media } from '../media'
 import { isUser, loggedIn, profile } from './customerData'
+import { cents, yuan } from './balance'
 
 /** the goods number under which the mall sells the membership */
 export const MEMBERSHIP_ID = 1999770528
@@ -15,8 +16,6 @@ const EXTRACT_TYPES = ['bank', 'weixin', 'alipay']
 /** 0, or no leading zero and up to two decimals */
 const MONEY = /^(0|[1-9]\d*)(\.\d{1,2})?$/
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 interface Extract {
   extract_id: number

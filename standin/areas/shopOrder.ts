@@ -15,6 +15,7 @@ import { COMPANIES, companyOf } from './shopExpress'
 import { merchantRoutes } from './shopUser'
 import { wholeOf } from './shopGuard'
 import { ownAccount } from './courierAccounts'
+import { cents, yuan } from './balance'
 
 type Rec = Record<string, any>
 
@@ -35,8 +36,6 @@ interface seedSub {
   off?: number
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /**
  * The unit price a goods line shows and is paid at: the supplying shop's own price when it sells
