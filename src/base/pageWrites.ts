@@ -36,19 +36,20 @@ export async function writeThenLeave<K extends string, T>(
 }
 
 /**
- * Goes back one page `ms` from now (after a success message), from the page on top now: once it
- * is on top again, and not at all once it has left. `before` runs just before it goes.
+ * Runs `fn` `ms` from now (after a success message) for the page on top now: once it is on top
+ * again, and not at all once it has left.
  */
-export function backAfter(ms: number, before?: () => void): void {
+export function laterOnThisPage(ms: number, fn: () => void): void {
   const from = topPageId()
-  setTimeout(
-    () =>
-      whenOnTop(from, () => {
-        before?.()
-        void navigateBack({ delta: 1 })
-      }),
-    ms,
-  )
+  setTimeout(() => whenOnTop(from, fn), ms)
+}
+
+/** Goes back one page `ms` from now, as `laterOnThisPage` does; `before` runs just before it goes. */
+export function backAfter(ms: number, before?: () => void): void {
+  laterOnThisPage(ms, () => {
+    before?.()
+    void navigateBack({ delta: 1 })
+  })
 }
 
 /**

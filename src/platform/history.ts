@@ -84,12 +84,12 @@ export function installHistoryMirror(browser: BrowserHistory = windowHistory): v
     back(delta, top, depth) {
       const target = places[depth - 1] ?? Math.max(0, here - delta)
       places = places.slice(0, depth - 1)
-      places.push(target)
       if (target >= here) {
+        places.push(here)
         label(top, here)
-        places[depth - 1] = here
         return
       }
+      places.push(target)
       ownPops.push({ pos: target, entry: top })
       browser.go(target - here)
       here = target

@@ -333,6 +333,13 @@ function showTab(route: string, tab: PageEntry) {
   showEntry(tab)
 }
 
+/** Closes every page, tab pages too, top first. */
+function closeAll() {
+  for (const e of allEntries().reverse()) unloadEntry(e)
+  navState.stack.splice(0)
+  for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
+}
+
 /** Closes every pushed page and shows the tab's one instance. */
 export function switchTab(o: NavOptions | string): Promise<void> {
   const opts = asOpts(o)
@@ -360,11 +367,10 @@ export function reLaunch(o: NavOptions | string): Promise<void> {
     const { route, query } = parseUrl(opts.url)
     const { component, settings } = await resolvePage(route)
     const depth = navState.stack.length
-    for (const e of allEntries().reverse()) unloadEntry(e)
+    closeAll()
     // a launch may carry a query to a tab page too (a promoter's share link to the home tab)
     const entry = newEntry(route, query, component, settings)
-    navState.stack.splice(0, navState.stack.length, entry)
-    for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
+    navState.stack.push(entry)
     if (entry.isTab) navState.tabs[route] = entry
     if (depth > 1) historyMirror?.back(depth - 1, entry, 1)
     else historyMirror?.replace(entry, 1)
@@ -380,11 +386,10 @@ export function navigateBack(opts: { delta?: number; success?: () => void; compl
       // a page opened first (after a reload, or from a link) goes back to the page the browser has before it
       const out = historyMirror?.backOut()
       if (out) return out
-      const refused = backRefused.get(top()?.id ?? -1)
-      if (refused) {
-        backRefused.delete(top()!.id)
-        refused()
-      }
+      const id = top()?.id ?? -1
+      const refused = backRefused.get(id)
+      backRefused.delete(id)
+      refused?.()
       throw new NavigationError('没有可返回的页面')
     }
     for (let i = 0; i < count; i++) unloadEntry(navState.stack.pop()!)
@@ -410,11 +415,8 @@ export async function showFromHistory(url: string, keep: number): Promise<number
     return 1
   }
   const kept = Math.max(0, Math.min(keep, navState.stack.length))
-  if (kept === 0) {
-    for (const e of allEntries().reverse()) unloadEntry(e)
-    navState.stack.splice(0)
-    for (const k of Object.keys(navState.tabs)) delete navState.tabs[k]
-  } else {
+  if (kept === 0) closeAll()
+  else {
     while (navState.stack.length > kept) unloadEntry(navState.stack.pop()!)
     if (top() === prev) callHook(prev, 'onHide')
   }
